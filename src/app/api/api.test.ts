@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { provideFakes, testConfig, type Fakes } from '../../testing/fakes';
+import { Api } from './api';
+
+describe('Api', () => {
+  let api: Api;
+  let fakes: Fakes;
+
+  beforeEach(() => {
+    const setup = provideFakes();
+    fakes = setup.fakes;
+    TestBed.configureTestingModule({ providers: setup.providers });
+    api = TestBed.inject(Api);
+  });
+
+  describe('address', () => {
+    it.each([
+      ['get_banners', [], 'get_banners'],
+      ['get_news', [0], 'get_news/0'],
+      ['get_single_news', ['promotion', 15], 'get_single_news/promotion/15'],
+      ['get_product', ['12/34?x=1'], 'get_product/12%2F34%3Fx%3D1'],
+      ['get_shops', ['كل الفروع'], 'get_shops/%D9%83%D9%84%20%D8%A7%D9%84%D9%81%D8%B1%D9%88%D8%B9'],
+    ])('%s with %j is webApiUrl + %s', (endpoint, params, path) => {
+      expect(api.address(endpoint, params)).toBe(testConfig.webApiUrl + path);
+    });
+  });
+
+  it('sends a GET with the form content type and the key, in that order, and no body', async () => {
+    void api.get('get_banners');
+    const request = fakes.backOffice.last('get_banners');
+    expect(request.method).toBe('GET');
+    expect(request.headers).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['api-key', testConfig.ApiKey],
+    ]);
+    expect(request.init.body).toBeUndefined();
+    expect(request.init.cache).toBe('no-store');
+  });
+
+  it('sends a POST with the encoded form body and the same headers', () => {
+    void api.post('search_product', { query: 'حليب 1+1' });
+    const request = fakes.backOffice.last('search_product');
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe('query=%D8%AD%D9%84%D9%8A%D8%A8%201%2B1');
+    expect(request.headers[0]).toEqual(['Content-Type', 'application/x-www-form-urlencoded']);
+    expect(request.headers[1]).toEqual(['api-key', testConfig.ApiKey]);
+  });
+
+  describe('reading the reply', () => {
+    it('resolves with the parsed envelope, refusals included, whatever the HTTP status', async () => {
+      const refused = api.get('get_product', '1');
+      await fakes.backOffice.last('get_product').reply({ status: false, data: ['a', 'b'] }, 404);
+      await expect(refused).resolves.toEqual({ status: false, data: ['a', 'b'] });
+    });
+
+    it('gives an empty reply for JSON that is not an object', async () => {
+      const reply = api.get('get_banners');
+      await fakes.backOffice.last('get_banners').reply([1, 2]);
+      await expect(reply).resolves.toEqual({});
+    });
+
+    it('fails like a network error when the body is an HTML page sent with 200', async () => {
+      const failed = expect(api.get('get_banners')).rejects.toThrow(SyntaxError);
+      await fakes.backOffice.last('get_banners').replyText('<!doctype html><html><body>Service Unavailable</body></html>');
+      await failed;
+    });
+
+    it('fails when the network does', async () => {
+      const failed = expect(api.get('get_banners')).rejects.toThrow('Failed to fetch');
+      await fakes.backOffice.last('get_banners').fail();
+      await failed;
+    });
+  });
+});

@@ -1,0 +1,18 @@
+export type FieldValue = string | number | null | undefined;
+
+/**
+ * Encodes a form body: pairs in the record's order, names and values as UTF-8 with every byte outside
+ * A-Z a-z 0-9 - _ . ! ~ * ' ( ) written as %XX, so a space is %20 and never a plus.
+ * A reset form holds null in its fields; like an untouched field it goes out as empty text.
+ */
+export function formData(fields: Readonly<Record<string, FieldValue>>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeField(name)}=${encodeField(value)}`)
+    .join('&');
+}
+
+/** The percent-encoding of one name, value or path segment; encodeURIComponent keeps exactly the set above. */
+export function encodeField(value: FieldValue): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return encodeURIComponent(text.toWellFormed());
+}

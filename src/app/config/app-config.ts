@@ -1,0 +1,47 @@
+import { buildSettings } from '../build-settings';
+
+/** What every screen that calls the back office reads; fixed for the whole run. */
+export abstract class AppConfig {
+  abstract readonly webApiUrl: string;
+  abstract readonly shareUrl: string;
+  abstract readonly ApiKey: string;
+  abstract readonly appLongName: string;
+  abstract readonly albumName: string;
+}
+
+/** The push service's identifiers, supplied with the build. */
+export abstract class PushSettings {
+  abstract readonly appId: string;
+  abstract readonly senderId: string;
+}
+
+/** The developer firm's contact lines on the about screen, supplied with the build. */
+export abstract class Credits {
+  abstract readonly mobile: string;
+  abstract readonly email: string;
+  abstract readonly website: string;
+}
+
+const societyName = 'جمعية فيلغارد';
+
+export const buildConfig = {
+  appConfig: {
+    webApiUrl: buildSettings.webApiUrl,
+    shareUrl: buildSettings.shareUrl,
+    ApiKey: buildSettings.apiKey,
+    appLongName: societyName,
+    albumName: societyName,
+  } satisfies AppConfig,
+  push: { appId: buildSettings.pushAppId, senderId: buildSettings.pushSenderId } satisfies PushSettings,
+  credits: {
+    mobile: buildSettings.creditMobile,
+    email: buildSettings.creditEmail,
+    website: buildSettings.creditWebsite,
+  } satisfies Credits,
+};
+
+export const provideBuildConfig = () => [
+  { provide: AppConfig, useValue: buildConfig.appConfig },
+  { provide: PushSettings, useValue: buildConfig.push },
+  { provide: Credits, useValue: buildConfig.credits },
+];

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { DeepLinks } from '../../platform/deep-links';
+import { DebugLog } from '../debug-log';
+import { Navigation } from '../navigation/navigation';
+import { matchRoute, routes } from './routes';
+
+/** Opens the screen of every incoming link that matches a route, above whatever the stack holds. */
+@Injectable({ providedIn: 'root' })
+export class DeepLinkRoutes {
+  private readonly deepLinks = inject(DeepLinks);
+  private readonly navigation = inject(Navigation);
+  private readonly log = inject(DebugLog);
+
+  register(): void {
+    this.deepLinks.listen((link) => {
+      const match = matchRoute(routes, link);
+      if (!match) {
+        this.log.error("Got a deeplink that didn't match", link);
+        return;
+      }
+      this.log.log('Successfully matched route', match);
+      void this.navigation.push(match.route.screen, match.params);
+    });
+  }
+}

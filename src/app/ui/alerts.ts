@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+/** Dialogs with a title, a subtitle and one button that closes them. They belong to the app, not a screen. */
+@Injectable({ providedIn: 'root' })
+export class Alerts {
+  private readonly alertController = inject(AlertController);
+
+  async show(title: string, subtitle: string, button: string): Promise<void> {
+    const alert = await this.alertController.create({ header: title, subHeader: subtitle, buttons: [button] });
+    await alert.present();
+  }
+
+  error(subtitle: string): Promise<void> {
+    return this.show('خطأ', subtitle, 'OK');
+  }
+
+  success(subtitle: string): Promise<void> {
+    return this.show('نجاح', subtitle, 'OK');
+  }
+}

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChild } from '@angular/core';
+
+/**
+ * A sideways slide carousel, one slide at a time, running left to right inside the right-to-left app. It is
+ * the browser's own scrolling with snap points, so swiping feels native and costs no library. Slides are the
+ * projected children that carry the class `carousel-slide`.
+ */
+@Component({
+  selector: 'velgard-carousel',
+  templateUrl: 'carousel.html',
+  styleUrl: 'carousel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Carousel {
+  /** Page dots, one per slide, the current one highlighted. */
+  readonly pager = input(false);
+  readonly label = input('');
+
+  protected readonly slides = signal<number[]>([]);
+  readonly activeIndex = signal(0);
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+
+  /** Re-reads the slides after they changed: their number, and the slide in view. */
+  update(): void {
+    const track = this.track().nativeElement;
+    const count = track.querySelectorAll(':scope > .carousel-slide').length;
+    this.slides.set(Array.from({ length: count }, (_, i) => i));
+    this.onScroll();
+  }
+
+  slideTo(index: number, smooth = true): void {
+    const track = this.track().nativeElement;
+    track.scrollTo({ left: index * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+    this.activeIndex.set(index);
+  }
+
+  protected onScroll(): void {
+    const track = this.track().nativeElement;
+    const width = track.clientWidth;
+    if (width > 0) this.activeIndex.set(Math.round(track.scrollLeft / width));
+  }
+}

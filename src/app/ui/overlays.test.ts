@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { Overlays } from './overlays';
+
+/** Ionic's loading controller, recording what becomes of every overlay it makes. */
+class FakeLoadingController {
+  readonly made: { presented: boolean; dismissals: number; removed: boolean }[] = [];
+
+  async create() {
+    const record = { presented: false, dismissals: 0, removed: false };
+    this.made.push(record);
+    return {
+      present: async () => void (record.presented = true),
+      dismiss: async () => void record.dismissals++,
+      remove: () => void (record.removed = true),
+    };
+  }
+}
+
+describe('Overlays', () => {
+  let controller: FakeLoadingController;
+  let overlays: Overlays;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    controller = new FakeLoadingController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+    overlays = TestBed.inject(Overlays);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('closes by itself when its duration has passed', async () => {
+    overlays.loading('Loading...', 3000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(controller.made[0]).toMatchObject({ presented: true, dismissals: 0 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.made[0].dismissals).toBe(1);
+  });
+
+  it('closes early when dismissed, and its timer then does nothing', async () => {
+    const overlay = overlays.loading('جاري البحث', 10000);
+    await vi.advanceTimersByTimeAsync(100);
+    overlay.dismiss();
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(controller.made[0].dismissals).toBe(1);
+  });
+
+  it('never shows when dismissed before it appeared', async () => {
+    overlays.loading('Loading...', 3000).dismiss();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(controller.made[0]).toMatchObject({ presented: false, removed: true, dismissals: 0 });
+  });
+
+  it('stays until dismissed when it has no duration', async () => {
+    const overlay = overlays.loading('Downloading...');
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(controller.made[0].dismissals).toBe(0);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.made[0].dismissals).toBe(1);
+  });
+});

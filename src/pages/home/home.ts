@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Api } from '../../app/api/api';
+import { encodeField } from '../../app/api/form-data';
+import { isRecord } from '../../app/api/reply';
+import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
+import { AppConfig } from '../../app/config/app-config';
+import { DebugLog } from '../../app/debug-log';
+import { Carousel } from '../../app/ui/carousel/carousel';
+import { cssBackground } from '../../app/ui/css-background';
+import { Overlays } from '../../app/ui/overlays';
+import { isWebAddress } from '../../app/ui/web-address';
+import { ExternalApps } from '../../platform/external-apps';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { SystemBrowser } from '../../platform/system-browser';
+import { tiles, type Tile } from './tiles';
+
+/** A banner as shown: `image` rewritten to its slide's background, `size` to "cover". */
+export interface Banner {
+  readonly image: string;
+  readonly link: unknown;
+  readonly size: 'cover';
+}
+
+export interface LinkImage {
+  readonly image?: unknown;
+  readonly link?: unknown;
+  readonly link_type?: unknown;
+}
+
+@Component({
+  selector: 'page-home',
+  templateUrl: 'home.html',
+  styleUrl: 'home.scss',
+  imports: [IonContent, Carousel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements AfterViewInit {
+  private readonly api = inject(Api);
+  private readonly config = inject(AppConfig);
+  private readonly overlays = inject(Overlays);
+  private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly externalApps = inject(ExternalApps);
+  private readonly log = inject(DebugLog);
+  private readonly injector = inject(Injector);
+
+  readonly banners = signal<Banner[]>([]);
+  readonly home_images = signal<LinkImage[]>([]);
+  readonly settings = signal<AppSettings | undefined>(undefined);
+  private readonly bannerslider = viewChild.required(Carousel);
+  protected readonly tiles = tiles;
+
+  constructor() {
+    this.getBanners();
+  }
+
+  ngAfterViewInit(): void {
+    this.bannerslider().update();
+  }
+
+  /** Every time the screen is about to be shown, the first time and after each pop back to it. */
+  ionViewWillEnter(): void {
+    this.getAppSettings();
+    this.getHomeImages();
+  }
+
+  getBanners(): void {
+    const overlay = this.overlays.loading('Loading...', 3000);
+    this.api.get('get_banners').then(
+      ({ data }) => {
+        if (!Array.isArray(data)) return;
+        const received = data.filter(isRecord).map((banner) => ({
+          ...banner,
+          image: cssBackground(String(banner['image'] ?? '')),
+          link: banner['link'],
+          size: 'cover' as const,
+        }));
+        this.banners.update((banners) => [...banners, ...received]);
+        overlay.dismiss();
+        afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
+      },
+      () => this.log.log('Oops!'),
+    );
+  }
+
+  getHomeImages(): void {
+    this.home_images.set([]);
+    this.api.get('get_home_images').then(
+      ({ data }) => {
+        if (Array.isArray(data)) this.home_images.set(data.filter(isRecord));
+      },
+      () => this.log.log('Oops!'),
+    );
+  }
+
+  getAppSettings(): void {
+    this.settingsLoader.getAppSettings(this.settings, 'indented');
+  }
+
+  gotoPage(link: unknown): void {
+    if (!link) return;
+    this.log.log(link);
+    this.openWebAddress(link);
+  }
+
+  goToBrowerPage(image: LinkImage): void {
+    if (image.link_type !== 'internal') {
+      this.openWebAddress(image.link);
+      return;
+    }
+    if (!isWebAddress(image.link)) {
+      this.log.log('Not a web address, left closed:', image.link);
+      return;
+    }
+    void this.inAppBrowser.open(image.link, {
+      title: this.config.appLongName,
+      toolbarColor: '#0b3986',
+      showAddress: true,
+      inlineMediaPlayback: true,
+      swipeNavigation: true,
+    });
+  }
+
+  openSocialSite(kind: string): void {
+    const settings = this.settings();
+    if (!settings) return;
+    if (kind === 'twitter') this.openWebAddress(settings.twitter);
+    else if (kind === 'whatsapp') void this.externalApps.open('whatsapp://send?phone=' + encodeField(String(settings.whatsapp ?? '')));
+    else this.openWebAddress(settings.instagram);
+  }
+
+  protected runTile(tile: Tile): void {
+    tile.run?.(this);
+  }
+
+  private openWebAddress(address: unknown): void {
+    if (isWebAddress(address)) void this.systemBrowser.open(address);
+    else this.log.log('Not a web address, left closed:', address);
+  }
+}

@@ -1,0 +1,48 @@
+import { Injectable } from '@angular/core';
+
+/** The look of the in-app browser's toolbar; each platform honours what its browser supports. */
+export interface InAppBrowserOptions {
+  readonly title: string;
+  readonly toolbarColor: string;
+  readonly showAddress: boolean;
+  readonly inlineMediaPlayback: boolean;
+  readonly swipeNavigation: boolean;
+}
+
+/** Shows a page inside the app with a toolbar of its own; its close button closes it. */
+export abstract class InAppBrowser {
+  abstract open(url: string, options: InAppBrowserOptions): Promise<void>;
+}
+
+/** A browser tab is the web's in-app browser: the app's tab stays as it was behind it. */
+@Injectable()
+export class WebInAppBrowser extends InAppBrowser {
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+@Injectable()
+export class NativeInAppBrowser extends InAppBrowser {
+  async open(url: string, options: InAppBrowserOptions): Promise<void> {
+    const { InAppBrowser, DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
+    await InAppBrowser.openInWebView({
+      url,
+      options: {
+        ...DefaultWebViewOptions,
+        showToolbar: true,
+        toolbarPosition: ToolbarPosition.TOP,
+        showURL: options.showAddress,
+        showNavigationButtons: true,
+        closeButtonText: 'إغلاق',
+        mediaPlaybackRequiresUserAction: !options.inlineMediaPlayback,
+        android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+        iOS: {
+          ...DefaultWebViewOptions.iOS,
+          allowInLineMediaPlayback: options.inlineMediaPlayback,
+          allowsBackForwardNavigationGestures: options.swipeNavigation,
+        },
+      },
+    });
+  }
+}

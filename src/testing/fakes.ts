@@ -1,0 +1,209 @@
+import type { Provider, Type } from '@angular/core';
+import { FETCH } from '../app/api/api';
+import { AppConfig, Credits, PushSettings } from '../app/config/app-config';
+import { DebugLog } from '../app/debug-log';
+import { Navigation, type ScreenParams, type ScreenRef } from '../app/navigation/navigation';
+import { Alerts } from '../app/ui/alerts';
+import { Overlays, type Overlay } from '../app/ui/overlays';
+
+export const testConfig: AppConfig = {
+  webApiUrl: 'https://office.test/appadmin/api/',
+  shareUrl: 'https://office.test/appadmin/share/',
+  ApiKey: '0123456789abcdef0123456789abcdef',
+  appLongName: 'جمعية فيلغارد',
+  albumName: 'جمعية فيلغارد',
+};
+
+/** One request that reached the fake back office, waiting for the test to answer it. */
+export class PendingRequest {
+  constructor(
+    readonly url: string,
+    readonly init: RequestInit,
+    private readonly resolve: (response: Response) => void,
+    private readonly reject: (error: Error) => void,
+  ) {}
+
+  /** The endpoint and its path values, without `webApiUrl`. */
+  get path(): string {
+    return this.url.startsWith(testConfig.webApiUrl) ? this.url.slice(testConfig.webApiUrl.length) : this.url;
+  }
+
+  get method(): string {
+    return this.init.method ?? 'GET';
+  }
+
+  get body(): string {
+    return typeof this.init.body === 'string' ? this.init.body : '';
+  }
+
+  get headers(): [string, string][] {
+    return this.init.headers as [string, string][];
+  }
+
+  /** Answers with this value as the JSON body, then lets the reply's handlers run. */
+  async reply(body: unknown, status = 200): Promise<void> {
+    await this.replyText(JSON.stringify(body), status);
+  }
+
+  async replyText(text: string, status = 200): Promise<void> {
+    this.resolve(new Response(text, { status }));
+    await settle();
+  }
+
+  async fail(): Promise<void> {
+    this.reject(new TypeError('Failed to fetch'));
+    await settle();
+  }
+}
+
+/** The back office as a test sees it: every request waits until the test answers it. */
+export class FakeBackOffice {
+  readonly requests: PendingRequest[] = [];
+
+  readonly fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> =>
+    new Promise<Response>((resolve, reject) => this.requests.push(new PendingRequest(String(input), init, resolve, reject)));
+
+  /** The latest request whose path starts with `path`. */
+  last(path: string): PendingRequest {
+    const found = this.requests.filter((r) => r.path.startsWith(path)).at(-1);
+    if (!found) throw new Error(`no request to ${path}; sent: ${this.paths().join(', ') || 'none'}`);
+    return found;
+  }
+
+  paths(): string[] {
+    return this.requests.map((r) => r.path);
+  }
+}
+
+export interface ShownOverlay {
+  readonly message: string;
+  readonly duration: number | undefined;
+  dismissed: boolean;
+}
+
+/** Records every loading overlay; one closes when dismissed or, having a duration, by itself. */
+export class FakeOverlays implements Pick<Overlays, 'loading'> {
+  readonly shown: ShownOverlay[] = [];
+
+  loading(message: string, duration?: number): Overlay {
+    const overlay: ShownOverlay = { message, duration, dismissed: false };
+    this.shown.push(overlay);
+    return { dismiss: () => void (overlay.dismissed = true) };
+  }
+
+  /** Overlays that would stay on screen for ever. */
+  neverClosing(): ShownOverlay[] {
+    return this.shown.filter((o) => !o.dismissed && o.duration === undefined);
+  }
+}
+
+export interface ShownAlert {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly button: string;
+}
+
+export class FakeAlerts implements Pick<Alerts, 'show' | 'error' | 'success'> {
+  readonly shown: ShownAlert[] = [];
+
+  async show(title: string, subtitle: string, button: string): Promise<void> {
+    this.shown.push({ title, subtitle, button });
+  }
+
+  error(subtitle: string): Promise<void> {
+    return this.show('خطأ', subtitle, 'OK');
+  }
+
+  success(subtitle: string): Promise<void> {
+    return this.show('نجاح', subtitle, 'OK');
+  }
+}
+
+export class FakeLog implements Pick<DebugLog, 'log' | 'error'> {
+  readonly lines: string[] = [];
+  readonly errors: string[] = [];
+
+  log(...parts: unknown[]): void {
+    this.lines.push(parts.map(String).join(' '));
+  }
+
+  error(...parts: unknown[]): void {
+    this.errors.push(parts.map(String).join(' '));
+  }
+}
+
+export interface Pushed {
+  readonly screen: Type<unknown>;
+  readonly params: ScreenParams;
+}
+
+/** The page stack, resolving lazily loaded screens so that tests can check which one was opened. */
+export class FakeNavigation implements Pick<Navigation, 'push' | 'pop' | 'presentModal' | 'closeModal' | 'goToHome'> {
+  readonly pushed: Pushed[] = [];
+  readonly modals: Pushed[] = [];
+  pops = 0;
+  homes = 0;
+  modalsClosed = 0;
+
+  async push(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
+    this.pushed.push({ screen: await resolveScreen(screen), params });
+  }
+
+  async pop(): Promise<void> {
+    this.pops++;
+  }
+
+  async presentModal(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
+    this.modals.push({ screen: await resolveScreen(screen), params });
+  }
+
+  async closeModal(): Promise<boolean> {
+    this.modalsClosed++;
+    return true;
+  }
+
+  async goToHome(): Promise<void> {
+    this.homes++;
+  }
+}
+
+const resolveScreen = async (screen: ScreenRef): Promise<Type<unknown>> =>
+  'ɵcmp' in screen ? (screen as Type<unknown>) : (screen as () => Promise<Type<unknown>>)();
+
+/** Lets pending promise callbacks (reply handlers, pushes) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface Fakes {
+  readonly backOffice: FakeBackOffice;
+  readonly overlays: FakeOverlays;
+  readonly alerts: FakeAlerts;
+  readonly log: FakeLog;
+  readonly navigation: FakeNavigation;
+}
+
+/** The app's shared services replaced by recording fakes; the request service itself stays real. */
+export function provideFakes(): { fakes: Fakes; providers: Provider[] } {
+  const fakes: Fakes = {
+    backOffice: new FakeBackOffice(),
+    overlays: new FakeOverlays(),
+    alerts: new FakeAlerts(),
+    log: new FakeLog(),
+    navigation: new FakeNavigation(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: AppConfig, useValue: testConfig },
+      { provide: PushSettings, useValue: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' } },
+      { provide: Credits, useValue: { mobile: '+965 1', email: 'a@b.example', website: 'www.b.example' } },
+      { provide: FETCH, useValue: fakes.backOffice.fetch },
+      { provide: Overlays, useValue: fakes.overlays },
+      { provide: Alerts, useValue: fakes.alerts },
+      { provide: DebugLog, useValue: fakes.log },
+      { provide: Navigation, useValue: fakes.navigation },
+    ],
+  };
+}
