@@ -1,0 +1,193 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import * as fc from 'fast-check';
+import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import { providePlatformFakes, type PlatformFakes } from '../../testing/platform-fakes';
+import { HomePage } from './home';
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let home: HomePage;
+  let fakes: Fakes;
+  let platform: PlatformFakes;
+
+  beforeEach(async () => {
+    const setup = provideFakes();
+    const platformSetup = providePlatformFakes();
+    fakes = setup.fakes;
+    platform = platformSetup.platform;
+    TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers] });
+    fixture = TestBed.createComponent(HomePage);
+    home = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const enter = async () => {
+    home.ionViewWillEnter();
+    await render();
+  };
+
+  it('asks for the banners at construction and the settings and link images on entering, all at once', async () => {
+    expect(fakes.backOffice.paths()).toEqual(['get_banners']);
+    expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
+    await enter();
+    expect(fakes.backOffice.paths()).toEqual(['get_banners', 'get_app_settings', 'get_home_images']);
+  });
+
+  describe('banner carousel', () => {
+    const slides = () => Array.from(root().querySelectorAll<HTMLElement>('.carousel-slide'));
+    const dots = () => root().querySelectorAll('.dot');
+
+    it('shows the placeholder slide while loading, and it does nothing when tapped', async () => {
+      expect(slides()).toHaveLength(1);
+      expect(slides()[0].classList).toContain('placeholder');
+      slides()[0].click();
+      expect(platform.systemBrowser.opened).toEqual([]);
+      expect(dots()).toHaveLength(0);
+    });
+
+    it.each([
+      [0, 1, 0],
+      [1, 1, 0],
+      [3, 3, 3],
+    ])('with %i banners shows %i slides and %i dots', async (count, slideCount, dotCount) => {
+      const banners = Array.from({ length: count }, (_, i) => ({ image: `https://office.test/b${i}.png`, link: `https://society.test/${i}` }));
+      await fakes.backOffice.last('get_banners').reply({ status: true, data: banners });
+      await render();
+      expect(slides()).toHaveLength(slideCount);
+      expect(dots()).toHaveLength(dotCount);
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+    });
+
+    it('rewrites each banner to a covering background and opens its link only when it has one', async () => {
+      await fakes.backOffice.last('get_banners').reply({
+        status: true,
+        data: [
+          { image: 'https://office.test/a.png', link: 'https://society.test/offer' },
+          { image: 'https://office.test/b.png', link: '' },
+        ],
+      });
+      await render();
+      expect(home.banners()[0]).toMatchObject({ image: 'url("https://office.test/a.png") no-repeat center center', size: 'cover' });
+      expect(slides()[0].style.backgroundImage).toContain('https://office.test/a.png');
+      expect(slides()[0].style.backgroundSize).toBe('cover');
+      slides()[1].click();
+      slides()[0].click();
+      expect(platform.systemBrowser.opened).toEqual(['https://society.test/offer']);
+    });
+
+    it('keeps the placeholder when the banners fail, leaving the overlay to run out', async () => {
+      await fakes.backOffice.last('get_banners').fail();
+      await render();
+      expect(slides()[0].classList).toContain('placeholder');
+      expect(fakes.overlays.shown[0].dismissed).toBe(false);
+      expect(fakes.log.lines).toContain('Oops!');
+    });
+  });
+
+  describe('link images', () => {
+    const images = [
+      { image: 'https://office.test/l1.png', link: 'https://society.test/inside', link_type: 'internal' },
+      { image: 'https://office.test/l2.png', link: 'https://society.test/outside', link_type: 'external' },
+    ];
+    const section = () => root().querySelector('.link-images');
+
+    it('hides the section on entering again until the new list arrives', async () => {
+      await enter();
+      await fakes.backOffice.last('get_home_images').reply({ status: true, data: images });
+      await render();
+      expect(section()?.querySelectorAll('img')).toHaveLength(2);
+      await enter();
+      expect(section()).toBeNull();
+      await fakes.backOffice.last('get_home_images').reply({ status: true, data: [] });
+      await render();
+      expect(section()).toBeNull();
+    });
+
+    it('opens an internal link in the in-app browser and any other in the system browser', async () => {
+      await enter();
+      await fakes.backOffice.last('get_home_images').reply({ status: true, data: images });
+      await render();
+      const buttons = section()!.querySelectorAll<HTMLElement>('button');
+      buttons[0].click();
+      buttons[1].click();
+      expect(platform.inAppBrowser.opened).toEqual([
+        { url: 'https://society.test/inside', options: expect.objectContaining({ title: 'جمعية فيلغارد', toolbarColor: '#0b3986' }) },
+      ]);
+      expect(platform.systemBrowser.opened).toEqual(['https://society.test/outside']);
+    });
+
+    it('opens nothing whose scheme is not http or https', () => {
+      home.goToBrowerPage({ link: 'javascript:alert(1)', link_type: 'internal' });
+      home.goToBrowerPage({ link: 'file:///etc/hosts' });
+      home.gotoPage('intent://x');
+      expect(platform.inAppBrowser.opened).toEqual([]);
+      expect(platform.systemBrowser.opened).toEqual([]);
+    });
+  });
+
+  describe('tiles', () => {
+    const tile = (label: string) =>
+      Array.from(root().querySelectorAll<HTMLElement>('.tile')).find((t) => t.textContent?.trim() === label)!;
+    const settings = { twitter: 'https://twitter.test/velgard', instagram: 'https://instagram.test/velgard', whatsapp: '96522000000' };
+
+    it('lays out seventeen labelled tiles and one empty cell', () => {
+      const cells = root().querySelectorAll('.tiles > *');
+      expect(cells).toHaveLength(18);
+      expect(cells[0].textContent?.trim()).toBe('أخبار الجمعية');
+      expect(cells[16].textContent?.trim()).toBe('حول البرنامج');
+      expect(cells[17].classList).toContain('empty');
+      expect(cells[0].querySelector('.velgard-news')).not.toBeNull();
+    });
+
+    it('makes the social tiles do nothing before the settings arrive', async () => {
+      await enter();
+      for (const label of ['Twitter', 'Instagram', 'Whatsapp']) tile(label).click();
+      expect(platform.systemBrowser.opened).toEqual([]);
+      expect(platform.externalApps.opened).toEqual([]);
+    });
+
+    it('opens the accounts of the newest settings, WhatsApp through its own address', async () => {
+      await enter();
+      await fakes.backOffice.last('get_app_settings').reply({ status: true, data: settings });
+      await enter();
+      await fakes.backOffice.last('get_app_settings').reply({ status: true, data: { ...settings, twitter: 'https://twitter.test/new', whatsapp: '965 5&x=1' } });
+      tile('Twitter').click();
+      tile('Instagram').click();
+      tile('Whatsapp').click();
+      expect(platform.systemBrowser.opened).toEqual(['https://twitter.test/new', 'https://instagram.test/velgard']);
+      expect(platform.externalApps.opened).toEqual(['whatsapp://send?phone=965%205%26x%3D1']);
+    });
+
+    it('logs the settings indented with one tab per level', async () => {
+      await enter();
+      await fakes.backOffice.last('get_app_settings').reply({ status: true, data: { twitter: 't' } });
+      expect(fakes.log.lines).toContain('{\n\t"twitter": "t"\n}');
+    });
+  });
+
+  it('survives any JSON reply to each of its requests and closes every overlay', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.jsonValue(), { minLength: 3, maxLength: 3 }), async (replies) => {
+        const setup = provideFakes();
+        const platformSetup = providePlatformFakes();
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers] });
+        const page = TestBed.createComponent(HomePage);
+        await page.whenStable();
+        page.componentInstance.ionViewWillEnter();
+        const requests = setup.fakes.backOffice.requests;
+        for (const [i, request] of requests.entries()) await request.reply(replies[i]);
+        await page.whenStable();
+        for (const label of ['Twitter', 'Instagram', 'Whatsapp']) page.componentInstance.openSocialSite(label.toLowerCase());
+        expect(setup.fakes.overlays.neverClosing()).toEqual([]);
+        page.destroy();
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

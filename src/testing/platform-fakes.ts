@@ -1,0 +1,51 @@
+import type { Provider } from '@angular/core';
+import { ExternalApps } from '../platform/external-apps';
+import { InAppBrowser, type InAppBrowserOptions } from '../platform/in-app-browser';
+import { SystemBrowser } from '../platform/system-browser';
+
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { url: string; options: InAppBrowserOptions }[] = [];
+
+  async open(url: string, options: InAppBrowserOptions): Promise<void> {
+    this.opened.push({ url, options });
+  }
+}
+
+export class FakeExternalApps extends ExternalApps {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export interface PlatformFakes {
+  readonly systemBrowser: FakeSystemBrowser;
+  readonly inAppBrowser: FakeInAppBrowser;
+  readonly externalApps: FakeExternalApps;
+}
+
+/** The phone's facilities replaced by fakes that record what was asked of them. */
+export function providePlatformFakes(): { platform: PlatformFakes; providers: Provider[] } {
+  const platform: PlatformFakes = {
+    systemBrowser: new FakeSystemBrowser(),
+    inAppBrowser: new FakeInAppBrowser(),
+    externalApps: new FakeExternalApps(),
+  };
+  return {
+    platform,
+    providers: [
+      { provide: SystemBrowser, useValue: platform.systemBrowser },
+      { provide: InAppBrowser, useValue: platform.inAppBrowser },
+      { provide: ExternalApps, useValue: platform.externalApps },
+    ],
+  };
+}
