@@ -2,10 +2,13 @@ import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackKey, NativeBackKey, WebBackKey } from './back-key';
 import { DeepLinks, NativeDeepLinks, WebDeepLinks } from './deep-links';
+import { Dialer, NativeDialer, WebDialer } from './dialer';
 import { ExternalApps, NativeExternalApps, WebExternalApps } from './external-apps';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { Maps, NativeMaps, WebMaps } from './maps';
 import { NativeNetwork, Network, WebNetwork } from './network';
 import { NativePush, Push, WebPush } from './push';
+import { NativeShare, Share, WebShare } from './share';
 import { NativeSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 
@@ -24,5 +27,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(Push, WebPush, NativePush),
     pick(BackKey, WebBackKey, NativeBackKey),
     pick(DeepLinks, WebDeepLinks, NativeDeepLinks),
+    pick(Share, WebShare, NativeShare),
+    pick(Maps, WebMaps, NativeMaps),
+    pick(Dialer, WebDialer, NativeDialer),
   ];
 }

@@ -1,0 +1,53 @@
+import { Directive, ElementRef, afterNextRender, inject, input, signal, type OnDestroy } from '@angular/core';
+
+/**
+ * Shows `placeholder` until the picture's element lies inside the visible part of its scrolling content
+ * area, then fetches the picture and shows it once loaded. A picture that cannot be fetched leaves the
+ * placeholder. The browser's own lazy loading starts far outside the view; this starts at its edge.
+ */
+@Directive({
+  selector: 'img[velgardLazy]',
+  host: { '[src]': 'shown()' },
+})
+export class LazyImage implements OnDestroy {
+  readonly velgardLazy = input.required<unknown>();
+  readonly placeholder = input.required<string>();
+
+  protected readonly shown = signal('');
+  private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+  private observer?: IntersectionObserver;
+  private destroyed = false;
+
+  constructor() {
+    afterNextRender(() => void this.watch());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.observer?.disconnect();
+  }
+
+  private async watch(): Promise<void> {
+    this.shown.set(this.placeholder());
+    const content = this.element.closest('ion-content');
+    const root = content ? await content.getScrollElement() : null;
+    if (this.destroyed || typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        this.observer?.disconnect();
+        this.load();
+      },
+      { root, rootMargin: '0px', threshold: 0 },
+    );
+    this.observer.observe(this.element);
+  }
+
+  private load(): void {
+    const address = this.velgardLazy();
+    if (typeof address !== 'string' || address === '') return;
+    const picture = new Image();
+    picture.onload = () => this.shown.set(address);
+    picture.src = address;
+  }
+}
