@@ -1,0 +1,114 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { keyMatches } from './access.ts';
+import { createContext, type Context } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { migrate } from './db/migrate.ts';
+import { isSeeded, seed } from './db/seed.ts';
+import { Refusal, refused } from './envelope.ts';
+import { parseFormBody } from './form-body.ts';
+import { messages } from './messages.ts';
+import directoryRoutes from './routes/directories.ts';
+import directorRoutes from './routes/directors.ts';
+import formRoutes from './routes/forms.ts';
+import galleryRoutes from './routes/galleries.ts';
+import mediaRoutes from './routes/media.ts';
+import newsRoutes from './routes/news.ts';
+import productRoutes from './routes/products.ts';
+import profitRoutes from './routes/profit.ts';
+import settingsRoutes from './routes/settings.ts';
+import shareRoutes from './routes/share.ts';
+import uploadRoutes, { uploadedPictureRoutes } from './routes/uploads.ts';
+import { registerWeb } from './routes/web.ts';
+import type { Settings } from './settings.ts';
+
+const formLimit = 1024 * 1024;
+
+/** Builds the back office on the database at settings.dbPath, migrating and seeding it when needed. */
+export function buildApp(settings: Settings, logger: FastifyServerOptions['logger'] = false): FastifyInstance {
+  const db = openDatabase(settings.dbPath);
+  try {
+    migrate(db);
+    if (!isSeeded(db)) seed(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const ctx = createContext(db, settings);
+
+  const app = Fastify({
+    logger,
+    bodyLimit: formLimit,
+    // A scanner may read a long QR text: it should reach get_product and be "not found", not a 404.
+    routerOptions: { maxParamLength: 1000 },
+    // A path with broken percent-encoding never reaches a route.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(refused([messages.badRequest]));
+    },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  app.register(cors, {
+    origin: ['http://localhost', 'https://localhost', 'capacitor://localhost', settings.webOrigin].filter(Boolean),
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['api-key', 'content-type'],
+    maxAge: 600,
+  });
+  app.register(formbody, { parser: parseFormBody, bodyLimit: formLimit });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) request.log.error(error);
+    reply.code(status).send(refused([error instanceof Refusal ? error.message : messageFor(status)]));
+  });
+
+  app.register(api, { prefix: '/appadmin/api', ctx });
+  app.register(mediaRoutes, ctx);
+  app.register(uploadedPictureRoutes, ctx);
+  app.register(shareRoutes, ctx);
+  registerWeb(app, settings.webRoot);
+  return app;
+}
+
+/** Everything under /appadmin/api/: the key first, then the endpoints. */
+async function api(app: FastifyInstance, { ctx }: { ctx: Context }) {
+  app.addHook('onRequest', async (request, reply) => {
+    const key = request.headers['api-key'];
+    if (typeof key !== 'string' || !keyMatches(key, ctx.settings.apiKey)) {
+      return reply.code(401).send(refused([messages.badKey]));
+    }
+  });
+  if (ctx.settings.apiLatencyMs > 0) {
+    app.addHook('onSend', async () => {
+      await sleep(ctx.settings.apiLatencyMs);
+    });
+  }
+
+  for (const routes of [settingsRoutes, newsRoutes, galleryRoutes, productRoutes, directoryRoutes, profitRoutes,
+    formRoutes, uploadRoutes, directorRoutes]) {
+    app.register(routes, ctx);
+  }
+  // Unknown endpoints stay inside this scope, so they too need the key.
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/*',
+    handler: async (_request, reply) => reply.code(404).send(refused([messages.notFound])),
+  });
+}
+
+function statusOf(error: FastifyError): number {
+  if (error.validation) return 400;
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 600 ? status : 500;
+}
+
+function messageFor(status: number): string {
+  if (status === 404) return messages.notFound;
+  if (status === 405) return messages.wrongMethod;
+  if (status === 413) return messages.tooLarge;
+  if (status === 415) return messages.unsupported;
+  if (status < 500) return messages.badRequest;
+  return messages.serverError;
+}

@@ -1,0 +1,19 @@
+// Every reply is {status, data}: data is the payload, or the reasons of a refusal.
+
+export interface Envelope {
+  status: boolean;
+  data: unknown;
+}
+
+export const ok = (data: unknown): Envelope => ({ status: true, data });
+export const refused = (data: unknown): Envelope => ({ status: false, data });
+
+/** An error that the error handler turns into a refusal with this status code and text. */
+export class Refusal extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, reason: string) {
+    super(reason);
+    this.statusCode = statusCode;
+  }
+}
