@@ -17,6 +17,8 @@ const root = new URL('../', import.meta.url).pathname;
 const data = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const webRoot = join(data, 'www');
 spawnSync('npm', ['run', 'build', '--', '--output-path', webRoot], { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_API_URL: `http://localhost:${port}/appadmin/api/`, SHARE_URL: `http://localhost:${port}/appadmin/share/` } });
+// Leave the generated settings as the ordinary build makes them.
+spawnSync('npm', ['run', 'settings'], { cwd: root, stdio: 'ignore' });
 
 const server = spawn(process.execPath, ['backoffice/server.ts'], {
   cwd: root,

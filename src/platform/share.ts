@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
 
 export interface ShareContent {
   readonly message: string;
@@ -17,15 +16,19 @@ export abstract class Share {
 /** The Web Share API where the browser has it; elsewhere the link is copied and the user told so. */
 @Injectable()
 export class WebShare extends Share {
-  private readonly toasts = inject(ToastController);
-
   async share({ message, subject, url }: ShareContent): Promise<void> {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: subject, text: message, url }).catch(() => undefined);
       return;
     }
     await navigator.clipboard.writeText(url);
-    const toast = await this.toasts.create({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' });
+    // The notice is rare, so its component is fetched only when first needed.
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    defineCustomElement();
+    const toast = await toastController.create({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' });
     await toast.present();
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController, type IonNav } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey } from '../../platform/back-key';
 
 /** What a pushed or presented screen receives: named values, a record passed whole, or a list. */

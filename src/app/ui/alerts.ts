@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** Dialogs with a title, a subtitle and one button that closes them. They belong to the app, not a screen. */
 @Injectable({ providedIn: 'root' })
