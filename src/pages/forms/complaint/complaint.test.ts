@@ -1,0 +1,248 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import * as fc from 'fast-check';
+import { provideFakes, settle, testConfig, type Fakes } from '../../../testing/fakes';
+import { fillIn, formOf, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
+import { ComplaintPage } from './complaint';
+
+const uploadReply = (n: number) =>
+  JSON.stringify({ status: true, data: { image_url: `https://office.test/uploads/p${n}.jpg`, save_path: `complaints/p${n}.jpg` } });
+
+describe('ComplaintPage', () => {
+  let fixture: ComponentFixture<ComplaintPage>;
+  let page: ComplaintPage;
+  let fakes: Fakes;
+  let forms: FormsFakes;
+
+  beforeEach(async () => {
+    const setup = provideFakes();
+    const formsSetup = provideFormsFakes();
+    fakes = setup.fakes;
+    forms = formsSetup.forms;
+    TestBed.configureTestingModule({ providers: [...setup.providers, ...formsSetup.providers] });
+    fixture = TestBed.createComponent(ComplaintPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const preview = () => root().querySelector<HTMLImageElement>('.frame img');
+  const cameraIcon = () => root().querySelector('.frame ion-icon');
+  /** Taps the upload box, picks `origin` in the sheet and chooses a picture; returns the upload it starts. */
+  const attach = async (address = 'blob:picture', button = 'ألبوم الصور') => {
+    root().querySelector<HTMLElement>('ion-item.upload')!.click();
+    await settle();
+    await forms.actionSheets.tap(button);
+    await forms.pictures.picks.at(-1)!.choose(address);
+    return forms.uploader.uploads.at(-1)!;
+  };
+  const sendReport = async () => {
+    await submit(fixture);
+    return fakes.backOffice.last('add_complaint');
+  };
+  const fillAll = async () => {
+    await fillIn(fixture, 'name', 'خالد');
+    await fillIn(fixture, 'phone', '99887766');
+    await fillIn(fixture, 'place', 'جمعية فيلغارد');
+    await fillIn(fixture, 'comment', 'منتهي الصلاحية');
+  };
+
+  it('shows the settings text first in the form, above the upload box', async () => {
+    expect(fakes.backOffice.paths()).toEqual(['get_app_settings']);
+    await fakes.backOffice.last('get_app_settings').reply({ status: true, data: { complaint_page_bottom_content: 'أرفق <i>صورة</i>' } });
+    await render();
+    const form = root().querySelector('form')!;
+    expect(form.firstElementChild!.className).toBe('explanation');
+    expect(form.firstElementChild!.textContent).toBe('أرفق <i>صورة</i>');
+    expect(form.querySelector('.explanation + ion-list > ion-item.upload')).not.toBeNull();
+  });
+
+  it('has the four inputs in order after the upload box', () => {
+    const fields = Array.from(root().querySelectorAll('form :is(ion-input, ion-textarea)')).map((f) =>
+      ['name', 'label', 'type'].map((a) => f.getAttribute(a)),
+    );
+    expect(fields).toEqual([
+      ['name', 'الإسم', 'text'],
+      ['phone', 'تلفون / نقال', 'tel'],
+      ['place', 'إسم الجمعية', 'text'],
+      ['comment', 'الملاحظة', null],
+    ]);
+  });
+
+  describe('presentActionSheet', () => {
+    it('offers the camera, the library and a cancel button, and never submits the form', async () => {
+      root().querySelector<HTMLElement>('ion-item.upload')!.click();
+      await settle();
+      expect(forms.actionSheets.shown).toEqual([
+        {
+          header: 'ارفق صورة',
+          buttons: [
+            { text: 'إلتقط من الكاميرا', handler: expect.any(Function) },
+            { text: 'ألبوم الصور', handler: expect.any(Function) },
+            { text: 'اغلق', role: 'cancel' },
+          ],
+        },
+      ]);
+      expect(fakes.backOffice.paths()).toEqual(['get_app_settings']);
+    });
+
+    it.each([
+      ['إلتقط من الكاميرا', 'camera'],
+      ['ألبوم الصور', 'library'],
+    ])('"%s" opens the %s', async (button, origin) => {
+      await page.presentActionSheet();
+      await forms.actionSheets.tap(button);
+      expect(forms.pictures.picks.map((p) => p.origin)).toEqual([origin]);
+    });
+
+    it('does nothing when the sheet, the camera or the library is cancelled', async () => {
+      await page.presentActionSheet();
+      await forms.actionSheets.tap('اغلق');
+      expect(forms.pictures.picks).toEqual([]);
+      await page.presentActionSheet();
+      await forms.actionSheets.tap('إلتقط من الكاميرا');
+      await forms.pictures.picks[0].cancel();
+      expect(forms.uploader.uploads).toEqual([]);
+      expect(fakes.overlays.shown).toEqual([]);
+      expect(fakes.log.lines).toEqual([]);
+      expect(cameraIcon()).not.toBeNull();
+    });
+  });
+
+  describe('complaintImageUpload', () => {
+    it('uploads the picked file at once as "file" named image.jpg with the key alone, under "جاري الرفع"', async () => {
+      const upload = await attach('file:///cache/photo.jpg', 'إلتقط من الكاميرا');
+      expect(upload.file).toBe('file:///cache/photo.jpg');
+      expect(upload.url).toBe(testConfig.webApiUrl + 'upload_complaint_image/complaint');
+      expect(upload.options).toEqual({ fileKey: 'file', fileName: 'image.jpg', headers: { 'api-key': testConfig.ApiKey } });
+      expect(fakes.overlays.shown).toEqual([{ message: 'جاري الرفع', duration: 3000, dismissed: false }]);
+    });
+
+    it('goes from no photo to attached, replaced, kept after a failed upload, and cleared by a successful report', async () => {
+      expect(cameraIcon()).not.toBeNull();
+      await (await attach()).reply(uploadReply(1));
+      await render();
+      expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
+      expect(page.complaint.image).toBe('complaints/p1.jpg');
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+
+      await (await attach()).reply(uploadReply(2));
+      await render();
+      expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
+      expect(page.complaint.image).toBe('complaints/p2.jpg');
+
+      await (await attach()).fail({ code: 'http', message: 'HTTP 413', http_status: 413, body: '{"status":false}' });
+      await render();
+      expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
+      expect(page.complaint.image).toBe('complaints/p2.jpg');
+      expect(fakes.overlays.shown[2].dismissed).toBe(true);
+      expect(fakes.log.lines.at(-1)).toBe('{"code":"http","message":"HTTP 413","http_status":413,"body":"{\\"status\\":false}"}');
+
+      await fillAll();
+      expect((await sendReport()).body).toMatch(/^image=complaints%2Fp2\.jpg&name=/);
+      await fakes.backOffice.last('add_complaint').reply({ status: true, data: [] });
+      await render();
+      expect(preview()).toBeNull();
+      expect(cameraIcon()).not.toBeNull();
+      expect(page.image1).toBeUndefined();
+      expect((await sendReport()).body).toBe('image=&name=&phone=&place=&comment=');
+    });
+
+    it.each([
+      ['a body that is not JSON', '<html>oops</html>', false],
+      ['JSON that is not a record', '[1,2]', false],
+      ['a refusal listing messages', '{"status":false,"data":["الملف المرفق ليس صورة"]}', false],
+      ['data without save_path or image_url', '{"status":true,"data":{}}', true],
+      ['a save_path that is not text', '{"data":{"save_path":17,"image_url":null}}', true],
+    ])('after %s keeps the stored path, and shows a preview only for a text image_url', async (_, body, dismissed) => {
+      await (await attach()).reply(uploadReply(1));
+      await (await attach()).reply(body);
+      await render();
+      expect(page.complaint.image).toBe('complaints/p1.jpg');
+      expect(fakes.overlays.shown[1].dismissed).toBe(dismissed);
+      if (dismissed) expect(cameraIcon()).not.toBeNull();
+      else expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
+    });
+
+    it('changes nothing visible when the upload answers after the screen was left', async () => {
+      const upload = await attach();
+      fixture.destroy();
+      await upload.reply(uploadReply(1));
+      expect(fakes.alerts.shown).toEqual([]);
+    });
+  });
+
+  describe('sendComplaintDetails', () => {
+    it('sends an untouched form with an empty image, under "جاري الرفع"', async () => {
+      expect((await sendReport()).body).toBe('image=&name=&phone=&place=&comment=');
+      expect(fakes.overlays.shown).toEqual([{ message: 'جاري الرفع', duration: 3000, dismissed: false }]);
+    });
+
+    it('sends the five fields in order, Arabic encoded', async () => {
+      await fillAll();
+      expect((await sendReport()).body).toBe(
+        'image=&name=%D8%AE%D8%A7%D9%84%D8%AF&phone=99887766&place=%D8%AC%D9%85%D8%B9%D9%8A%D8%A9%20%D9%81%D9%8A%D9%84%D8%BA%D8%A7%D8%B1%D8%AF' +
+          '&comment=%D9%85%D9%86%D8%AA%D9%87%D9%8A%20%D8%A7%D9%84%D8%B5%D9%84%D8%A7%D8%AD%D9%8A%D8%A9',
+      );
+    });
+
+    it('on success alerts, empties the four inputs and leaves the form untouched', async () => {
+      await fillAll();
+      formOf(fixture).control.markAllAsTouched();
+      await (await sendReport()).reply({ status: true, data: ['تم'] });
+      await render();
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+      expect(fakes.alerts.shown).toEqual([{ title: 'نجاح', subtitle: 'تم الإرسال بنجاح', button: 'OK' }]);
+      expect(page.complaint).toEqual({ image: '', name: '', phone: '', place: '', comment: '' });
+      expect([formOf(fixture).submitted, formOf(fixture).touched]).toEqual([false, false]);
+    });
+
+    it('on a refusal shows the first message and keeps the inputs and the photo', async () => {
+      await (await attach()).reply(uploadReply(1));
+      await fillAll();
+      await (await sendReport()).reply({ status: false, data: ['الرجاء إدخال الإسم', 'الرجاء إدخال رقم الهاتف'] });
+      await render();
+      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء إدخال الإسم', button: 'OK' }]);
+      expect(fakes.overlays.shown[1].dismissed).toBe(true);
+      expect(page.complaint).toEqual({ image: 'complaints/p1.jpg', name: 'خالد', phone: '99887766', place: 'جمعية فيلغارد', comment: 'منتهي الصلاحية' });
+      expect(preview()).not.toBeNull();
+    });
+
+    it('dismisses the overlay silently on a transport failure and keeps everything', async () => {
+      await fillAll();
+      await (await sendReport()).fail();
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.log.lines).toEqual([]);
+      expect(page.complaint.name).toBe('خالد');
+    });
+
+    it('still alerts when the reply comes after the screen was left', async () => {
+      const request = await sendReport();
+      fixture.destroy();
+      await request.reply({ status: false, data: ['مرفوض'] });
+      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'مرفوض', button: 'OK' }]);
+    });
+  });
+
+  it('lets no error escape whatever the upload and the report answer, and the stored path stays text', async () => {
+    const uploadBody = fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)), fc.jsonValue().map((data) => JSON.stringify({ data })));
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), uploadBody, fc.jsonValue(), async (settings, body, reply) => {
+        page.getAppSettings();
+        await fakes.backOffice.last('get_app_settings').reply(settings);
+        page.complaintImageUpload('blob:picture');
+        await forms.uploader.uploads.at(-1)!.reply(body);
+        await render();
+        expect(typeof page.complaint.image).toBe('string');
+        await (await sendReport()).reply(reply);
+        await render();
+        expect(fakes.overlays.neverClosing()).toEqual([]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { FormsModule, type NgForm } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { Api } from '../../../app/api/api';
+import { firstMessage } from '../../../app/api/reply';
+import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { Navigation } from '../../../app/navigation/navigation';
+import { Alerts } from '../../../app/ui/alerts';
+import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { GrowingTextBox } from '../growing-text-box';
+
+/** The message in the order it is sent. */
+export interface Contact {
+  name: string;
+  phone: string;
+  email: string;
+  reason: string;
+  message: string;
+}
+
+const emptyContact = (): Contact => ({ name: '', phone: '', email: '', reason: '', message: '' });
+
+@Component({
+  selector: 'page-contact',
+  templateUrl: 'contact.html',
+  styleUrl: 'contact.scss',
+  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton, GrowingTextBox],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContactPage implements OnInit {
+  private readonly api = inject(Api);
+  private readonly navigation = inject(Navigation);
+  private readonly alerts = inject(Alerts);
+  private readonly settingsLoader = inject(AppSettingsLoader);
+
+  readonly settings = signal<AppSettings | undefined>(undefined);
+  /** Bound to the inputs; it is not drawn anywhere else, so a plain record serves. */
+  readonly contact: Contact = emptyContact();
+  protected readonly reasons = ['إقتراح', 'شكوى', 'إستفسار', 'سبب آخر'];
+
+  ngOnInit(): void {
+    this.getAppSettings();
+  }
+
+  getAppSettings(): void {
+    this.settingsLoader.getAppSettings(this.settings, 'one line');
+  }
+
+  /** No overlay covers the screen, so every tap sends again; each reply is handled on its own. */
+  sendContactDetails(form: NgForm): void {
+    this.api.post('add_contact', { ...this.contact }).then(
+      ({ status, data }) => {
+        if (status === true) {
+          void this.alerts.success('تم الإرسال');
+          form.resetForm(emptyContact());
+        } else if (status === false) {
+          void this.alerts.error(firstMessage(data));
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  goToHome(): void {
+    void this.navigation.goToHome();
+  }
+}

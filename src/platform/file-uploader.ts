@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { FETCH } from '../app/api/api';
+import { isRecord } from '../app/api/reply';
+
+export interface UploadOptions {
+  /** Field name of the file part. */
+  readonly fileKey: string;
+  /** File name the part announces, whatever the local file is called. */
+  readonly fileName: string;
+  /** The only headers sent; the uploader sets the multipart content type itself. */
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** Why an upload failed, as plain values so that it can be written out as JSON. */
+export interface UploadFailure {
+  readonly code: string;
+  readonly message: string;
+  readonly http_status?: number;
+  readonly body?: string;
+}
+
+/**
+ * Multipart uploads of one local file (a file on the phone, or a blob: address in a browser) by POST.
+ * Resolves with the reply's body text when the server answers with a 2xx status; otherwise rejects with
+ * an UploadFailure, the body of an error reply included.
+ */
+export abstract class FileUploader {
+  abstract upload(file: string, url: string, options: UploadOptions): Promise<string>;
+}
+
+@Injectable()
+export class WebFileUploader extends FileUploader {
+  private readonly fetch = inject(FETCH);
+
+  async upload(file: string, url: string, { fileKey, fileName, headers }: UploadOptions): Promise<string> {
+    const picture = await this.fetch(file).then(
+      (response) => response.blob(),
+      (error: unknown) => Promise.reject(failure('file', error)),
+    );
+    const body = new FormData();
+    body.append(fileKey, picture, fileName);
+    const response = await this.fetch(url, { method: 'POST', cache: 'no-store', headers: { ...headers }, body }).catch((error: unknown) =>
+      Promise.reject(failure('connection', error)),
+    );
+    const text = await response.text();
+    if (!response.ok) throw { code: 'http', message: `HTTP ${response.status}`, http_status: response.status, body: text } satisfies UploadFailure;
+    return text;
+  }
+}
+
+@Injectable()
+export class NativeFileUploader extends FileUploader {
+  async upload(file: string, url: string, { fileKey, fileName, headers }: UploadOptions): Promise<string> {
+    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/file-transfer'),
+    ]);
+    try {
+      // The plugin names the part after the file it sends, so the picture goes out as a copy of that name.
+      await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => undefined);
+      const copy = await Filesystem.copy({ from: file, to: fileName, toDirectory: Directory.Cache });
+      const result = await FileTransfer.uploadFile({ url, path: copy.uri, fileKey, headers: { ...headers } });
+      return result.response ?? '';
+    } catch (error) {
+      throw failure('upload', error);
+    }
+  }
+}
+
+/** The plugins' errors carry `code`, `httpStatus` and `body` in their `data`, or on themselves. */
+function failure(fallbackCode: string, error: unknown): UploadFailure {
+  const outer = isRecord(error) ? error : {};
+  const details = isRecord(outer['data']) ? outer['data'] : outer;
+  const { httpStatus, body } = details;
+  return {
+    code: String(details['code'] ?? outer['code'] ?? fallbackCode),
+    message: error instanceof Error ? error.message : String(details['message'] ?? error),
+    ...(typeof httpStatus === 'number' && { http_status: httpStatus }),
+    ...(typeof body === 'string' && { body }),
+  };
+}

@@ -1,0 +1,126 @@
+import type { Provider } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { By } from '@angular/platform-browser';
+import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions } from '@ionic/angular';
+import { FileUploader, type UploadFailure, type UploadOptions } from '../platform/file-uploader';
+import { PictureSource, type PictureOrigin } from '../platform/picture-source';
+import { settle } from './fakes';
+
+/** One open picker, waiting for the test to pick a picture or cancel. */
+export interface PendingPick {
+  readonly origin: PictureOrigin;
+  choose(address: string): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+export class FakePictureSource extends PictureSource {
+  readonly picks: PendingPick[] = [];
+
+  pick(origin: PictureOrigin): Promise<string> {
+    return new Promise((resolve, reject) =>
+      this.picks.push({
+        origin,
+        choose: async (address) => {
+          resolve(address);
+          await settle();
+        },
+        cancel: async () => {
+          reject(new Error('cancelled'));
+          await settle();
+        },
+      }),
+    );
+  }
+}
+
+/** One upload in flight, waiting for the test to answer it. */
+export interface PendingUpload {
+  readonly file: string;
+  readonly url: string;
+  readonly options: UploadOptions;
+  reply(body: string): Promise<void>;
+  fail(failure: UploadFailure): Promise<void>;
+}
+
+export class FakeFileUploader extends FileUploader {
+  readonly uploads: PendingUpload[] = [];
+
+  upload(file: string, url: string, options: UploadOptions): Promise<string> {
+    return new Promise((resolve, reject) =>
+      this.uploads.push({
+        file,
+        url,
+        options,
+        reply: async (body) => {
+          resolve(body);
+          await settle();
+        },
+        fail: async (failure) => {
+          reject(failure);
+          await settle();
+        },
+      }),
+    );
+  }
+}
+
+/** Records each action sheet shown; a test taps its buttons by their text. */
+export class FakeActionSheets implements Pick<ActionSheetController, 'create'> {
+  readonly shown: ActionSheetOptions[] = [];
+
+  async create(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    this.shown.push(options);
+    return { present: async () => undefined } as HTMLIonActionSheetElement;
+  }
+
+  /** Taps the button of the latest sheet that reads `text`, as Ionic would: its handler, then the sheet closes. */
+  async tap(text: string): Promise<void> {
+    const buttons = (this.shown.at(-1)?.buttons ?? []) as ActionSheetButton[];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in the sheet`);
+    await button.handler?.();
+    await settle();
+  }
+}
+
+export interface FormsFakes {
+  readonly pictures: FakePictureSource;
+  readonly uploader: FakeFileUploader;
+  readonly actionSheets: FakeActionSheets;
+}
+
+export function provideFormsFakes(): { forms: FormsFakes; providers: Provider[] } {
+  const forms: FormsFakes = {
+    pictures: new FakePictureSource(),
+    uploader: new FakeFileUploader(),
+    actionSheets: new FakeActionSheets(),
+  };
+  return {
+    forms,
+    providers: [
+      { provide: PictureSource, useValue: forms.pictures },
+      { provide: FileUploader, useValue: forms.uploader },
+      { provide: ActionSheetController, useValue: forms.actionSheets },
+    ],
+  };
+}
+
+/** Types into the form field named `name` as Ionic reports it: ionChange for a choice list, ionInput for the rest. */
+export async function fillIn(fixture: ComponentFixture<unknown>, name: string, value: string): Promise<void> {
+  const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { value: unknown }>(`form [name="${name}"]`);
+  if (!field) throw new Error(`no field named ${name}`);
+  field.value = value;
+  field.dispatchEvent(new CustomEvent(field.tagName === 'ION-SELECT' ? 'ionChange' : 'ionInput', { detail: { value } }));
+  await fixture.whenStable();
+}
+
+export function formOf(fixture: ComponentFixture<unknown>): NgForm {
+  return fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
+}
+
+/** Submits the screen's form as its submit button does. */
+export async function submit(fixture: ComponentFixture<unknown>): Promise<void> {
+  (fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  await settle();
+}
