@@ -48,8 +48,13 @@ export class Navigation {
     this.backKey.screenPopped();
   }
 
-  async presentModal(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
-    const modal = await this.modals.create({ component: await resolve(screen), componentProps: { params } });
+  /** `label` names the modal dialog for screen readers. */
+  async presentModal(screen: ScreenRef, params: ScreenParams = {}, label?: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: await resolve(screen),
+      componentProps: { params },
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     this.openModals++;
     void modal.onDidDismiss().then(() => {
       this.openModals--;

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, afterNextRender, inject, input, signal, type OnDestroy } from '@angular/core';
+import { Directive, ElementRef, afterNextRender, computed, inject, input, signal, type OnDestroy } from '@angular/core';
 
 /**
  * Shows `placeholder` until the picture's element lies inside the visible part of its scrolling content
@@ -13,7 +13,9 @@ export class LazyImage implements OnDestroy {
   readonly velgardLazy = input.required<unknown>();
   readonly placeholder = input.required<string>();
 
-  protected readonly shown = signal('');
+  private readonly loaded = signal<string | undefined>(undefined);
+  // The placeholder from the first render on, so that no empty or broken picture shows in the meantime.
+  protected readonly shown = computed(() => this.loaded() ?? this.placeholder());
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private observer?: IntersectionObserver;
   private destroyed = false;
@@ -28,7 +30,6 @@ export class LazyImage implements OnDestroy {
   }
 
   private async watch(): Promise<void> {
-    this.shown.set(this.placeholder());
     const content = this.element.closest('ion-content');
     const root = content ? await content.getScrollElement() : null;
     if (this.destroyed || typeof IntersectionObserver === 'undefined') return;
@@ -47,7 +48,7 @@ export class LazyImage implements OnDestroy {
     const address = this.velgardLazy();
     if (typeof address !== 'string' || address === '') return;
     const picture = new Image();
-    picture.onload = () => this.shown.set(address);
+    picture.onload = () => this.loaded.set(address);
     picture.src = address;
   }
 }

@@ -1,0 +1,92 @@
+import type { Provider } from '@angular/core';
+import { ImageViewer, type ImageViewerOptions } from '../app/ui/image-viewer/image-viewer';
+import { Maps } from '../platform/maps';
+import { PhotoLibrary } from '../platform/photo-library';
+import { PhotoViewer } from '../platform/photo-viewer';
+import { Share, type ShareContent } from '../platform/share';
+
+export class FakeShare extends Share {
+  readonly shared: ShareContent[] = [];
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+}
+
+export class FakeMaps extends Maps {
+  readonly destinations: [unknown, unknown][] = [];
+  failure?: Error;
+
+  async navigate(latitude: unknown, longitude: unknown): Promise<void> {
+    this.destinations.push([latitude, longitude]);
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** A save that waits until the test ends it, as a slow download to the phone's album would. */
+export interface PendingSave {
+  readonly url: string;
+  readonly album: string;
+  succeed(): void;
+  fail(error: unknown): void;
+}
+
+export class FakePhotoLibrary extends PhotoLibrary {
+  granted = true;
+  authorizations = 0;
+  readonly saves: PendingSave[] = [];
+
+  async requestAuthorization(): Promise<boolean> {
+    this.authorizations++;
+    return this.granted;
+  }
+
+  save(url: string, album: string): Promise<void> {
+    return new Promise((resolve, reject) => this.saves.push({ url, album, succeed: resolve, fail: reject }));
+  }
+}
+
+export class FakePhotoViewer extends PhotoViewer {
+  readonly shown: { url: string; title: string; share: boolean }[] = [];
+
+  async show(url: string, title: string, share: boolean): Promise<void> {
+    this.shown.push({ url, title, share });
+  }
+}
+
+export class FakeImageViewer implements Pick<ImageViewer, 'open'> {
+  readonly opened: { image: string; options?: ImageViewerOptions }[] = [];
+
+  async open(image: string, options?: ImageViewerOptions): Promise<void> {
+    this.opened.push({ image, options });
+  }
+}
+
+export interface NewsFakes {
+  readonly share: FakeShare;
+  readonly maps: FakeMaps;
+  readonly photoLibrary: FakePhotoLibrary;
+  readonly photoViewer: FakePhotoViewer;
+  readonly imageViewer: FakeImageViewer;
+}
+
+/** The facilities the news and photo screens use, replaced by fakes that record what was asked of them. */
+export function provideNewsFakes(): { news: NewsFakes; providers: Provider[] } {
+  const news: NewsFakes = {
+    share: new FakeShare(),
+    maps: new FakeMaps(),
+    photoLibrary: new FakePhotoLibrary(),
+    photoViewer: new FakePhotoViewer(),
+    imageViewer: new FakeImageViewer(),
+  };
+  return {
+    news,
+    providers: [
+      { provide: Share, useValue: news.share },
+      { provide: Maps, useValue: news.maps },
+      { provide: PhotoLibrary, useValue: news.photoLibrary },
+      { provide: PhotoViewer, useValue: news.photoViewer },
+      { provide: ImageViewer, useValue: news.imageViewer },
+    ],
+  };
+}
