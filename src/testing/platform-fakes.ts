@@ -1,7 +1,9 @@
 import type { Provider } from '@angular/core';
+import { BarcodeScanner } from '../platform/barcode-scanner';
 import { ExternalApps } from '../platform/external-apps';
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/in-app-browser';
 import { SystemBrowser } from '../platform/system-browser';
+import { FakeBarcodeScanner } from './products-fakes';
 
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
@@ -31,6 +33,7 @@ export interface PlatformFakes {
   readonly systemBrowser: FakeSystemBrowser;
   readonly inAppBrowser: FakeInAppBrowser;
   readonly externalApps: FakeExternalApps;
+  readonly barcodeScanner: FakeBarcodeScanner;
 }
 
 /** The phone's facilities replaced by fakes that record what was asked of them. */
@@ -39,6 +42,7 @@ export function providePlatformFakes(): { platform: PlatformFakes; providers: Pr
     systemBrowser: new FakeSystemBrowser(),
     inAppBrowser: new FakeInAppBrowser(),
     externalApps: new FakeExternalApps(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
   return {
     platform,
@@ -46,6 +50,7 @@ export function providePlatformFakes(): { platform: PlatformFakes; providers: Pr
       { provide: SystemBrowser, useValue: platform.systemBrowser },
       { provide: InAppBrowser, useValue: platform.inAppBrowser },
       { provide: ExternalApps, useValue: platform.externalApps },
+      { provide: BarcodeScanner, useValue: platform.barcodeScanner },
     ],
   };
 }

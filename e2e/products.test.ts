@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { products } from '../backoffice/db/seed/products.ts';
+import { messages } from '../backoffice/messages.ts';
+import { animationsDone } from './animations.ts';
+import { countApiRequests, openApp, seriousViolations } from './fixtures.ts';
+
+const tapTile = (page: Page, label: string) => page.locator('page-home .tile', { hasText: label }).click();
+const productScreen = (page: Page) => page.locator('single-product-detail');
+const scanner = (page: Page) => page.locator('page-web-scanner');
+
+test.describe('barcode lookup by hand', () => {
+  test('offers typing the code without a camera and shows the server message for an unknown code', async ({ page }) => {
+    await openApp(page);
+    await tapTile(page, 'قارئ الباركود');
+    await expect(scanner(page).locator('.hint')).toHaveText('لا يمكن استخدام الكاميرا، اكتب رقم الباركود');
+    await expect(scanner(page).locator('video')).toBeHidden();
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/products-scanner-typed.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await scanner(page).locator('ion-input input').fill('0000000000000');
+    await scanner(page).getByRole('button', { name: 'بحث' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('خطأ');
+    await expect(alert).toContainText(messages.productNotFound);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(productScreen(page)).toHaveCount(0);
+    await expect(page.locator('page-home .tile').first()).toBeVisible();
+  });
+
+  test('closes the scanner without a code and sends nothing', async ({ page }) => {
+    const requests = countApiRequests(page);
+    await openApp(page);
+    await tapTile(page, 'قارئ الباركود');
+    await scanner(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+    expect([...requests.keys()].filter((endpoint) => endpoint.startsWith('get_product'))).toEqual([]);
+  });
+});
+
+test.describe('product search', () => {
+  const form = (page: Page) => page.locator('page-products');
+  const results = (page: Page) => page.locator('products-search');
+  const nameField = (page: Page) => form(page).locator('ion-input input');
+
+  test('finds products by name, opens one and comes back to the results and then to an empty form', async ({ page }) => {
+    await openApp(page);
+    await tapTile(page, 'بحث عن منتج');
+    await expect(form(page).locator('.note')).toContainText('الأسعار المعروضة');
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/products-search-form.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await nameField(page).fill('حليب');
+    await nameField(page).press('Enter');
+    const rows = results(page).locator('ion-item');
+    const expected = products.filter((p) => p.product_description.includes('حليب'));
+    await expect(rows).toHaveCount(expected.length);
+    await expect(rows.first().locator('h2')).toHaveText(expected[0].product_description);
+    await expect(rows.first().locator('.price')).toHaveText(`${expected[0].price} دينار كويتي`);
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/products-search-results.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await rows.nth(1).click();
+    const product = productScreen(page);
+    await expect(product.locator('.amount')).toHaveText(expected[1].price);
+    await expect(product.getByText('القراءة مرة أخرى')).toHaveCount(0);
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/products-detail-search.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await product.getByText('العودة إلى النتائج').click();
+    await expect(productScreen(page)).toHaveCount(0);
+    await expect(rows).toHaveCount(expected.length);
+    await results(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(results(page)).toHaveCount(0);
+    await expect(nameField(page)).toHaveValue('');
+  });
+
+  test('shows the refusal for a name that matches nothing and keeps it in the field', async ({ page }) => {
+    await openApp(page);
+    await tapTile(page, 'بحث عن منتج');
+    await nameField(page).fill('لا يوجد شيء كهذا');
+    await form(page).getByRole('button', { name: 'بـحـث' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(messages.searchNoMatch);
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/products-search-refused.png' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(nameField(page)).toHaveValue('لا يوجد شيء كهذا');
+    await expect(results(page)).toHaveCount(0);
+  });
+});

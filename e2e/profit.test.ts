@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { messages } from '../backoffice/messages.ts';
+import { shareholders } from '../backoffice/db/seed/society.ts';
+import { animationsDone } from './animations.ts';
+import { openApp, seriousViolations } from './fixtures.ts';
+
+const screen = (page: Page) => page.locator('page-profit-inquiry');
+const field = (page: Page, name: string) => screen(page).locator(`ion-input[name="${name}"] input`);
+
+async function openInquiry(page: Page): Promise<void> {
+  await openApp(page);
+  await page.locator('page-home .tile', { hasText: 'أرباح المساهمين' }).click();
+  await expect(screen(page).locator('.note')).toContainText('أرباح السنة المالية');
+}
+
+async function inquire(page: Page, civilId: string, membership: string): Promise<void> {
+  await field(page, 'civil_id_number').fill(civilId);
+  await field(page, 'membership_number').fill(membership);
+  await screen(page).getByRole('button', { name: 'إسـتـعـلام' }).click();
+}
+
+test.describe('profit inquiry', () => {
+  const holder = shareholders[0];
+
+  test('shows a shareholder the profit as the back office holds it, then an empty form again', async ({ page }) => {
+    await openInquiry(page);
+    await expect(field(page, 'civil_id_number')).toHaveAttribute('type', 'tel');
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/profit-form.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await inquire(page, holder.civil_id_number, holder.membership_number);
+    const result = screen(page).locator('ion-card.result');
+    await expect(result.locator('.amount')).toHaveText(holder.value);
+    await expect(result.locator('.membership')).toHaveText(holder.membership_number);
+    await expect(result).toContainText('دينار كويتي');
+    await expect(screen(page).locator('ion-card.inquiry')).toBeHidden();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/profit-result.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await result.getByRole('button', { name: 'إستعلام مرة اخرى' }).click();
+    await expect(result).toHaveCount(0);
+    await expect(field(page, 'civil_id_number')).toHaveValue('');
+    await expect(field(page, 'membership_number')).toHaveValue('');
+  });
+
+  test('shows the first message of a refusal and keeps what was typed', async ({ page }) => {
+    await openInquiry(page);
+    await inquire(page, holder.civil_id_number, '9999');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('خطأ');
+    await expect(alert).toContainText(messages.profitNotFound);
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/profit-refused.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(field(page, 'civil_id_number')).toHaveValue(holder.civil_id_number);
+    await expect(field(page, 'membership_number')).toHaveValue('9999');
+  });
+
+  test('sends an untouched form and shows only the first of the server messages', async ({ page }) => {
+    await openInquiry(page);
+    await screen(page).getByRole('button', { name: 'إسـتـعـلام' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(messages.civilIdRequired);
+    await expect(alert).not.toContainText(messages.membershipRequired);
+  });
+});

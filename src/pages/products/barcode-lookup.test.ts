@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import * as fc from 'fast-check';
+import { Overlays } from '../../app/ui/overlays';
+import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import { providePlatformFakes } from '../../testing/platform-fakes';
+import type { FakeBarcodeScanner } from '../../testing/products-fakes';
+import { HomePage } from '../home/home';
+import { BarcodeLookup } from './barcode-lookup';
+import type { Product } from './product';
+import { SingleProductDetailPage } from './single-product-detail/single-product-detail';
+
+describe('BarcodeLookup', () => {
+  let fakes: Fakes;
+  let scanner: FakeBarcodeScanner;
+  let lookup: BarcodeLookup;
+  let found: Product[];
+
+  const setUp = (extra: unknown[] = []) => {
+    const setup = provideFakes();
+    const platform = providePlatformFakes();
+    fakes = setup.fakes;
+    scanner = platform.platform.barcodeScanner;
+    found = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...setup.providers, ...platform.providers, ...(extra as [])] });
+    lookup = TestBed.inject(BarcodeLookup);
+  };
+  beforeEach(() => setUp());
+
+  const scan = async (logReply = false) => {
+    await lookup.scanBarCode((product) => found.push(product), { logReply });
+    await settle();
+  };
+  const lookupRequest = () => fakes.backOffice.last('get_product');
+  const milk = { id: 1, barcode: '6271000000013', price: '0.350', product_description: 'حليب طازج كامل الدسم 1 لتر' };
+
+  it('looks the scanned code up under "جاري البحث" for 10000 ms and hands over the first product', async () => {
+    scanner.willRead('6271000000013');
+    await scan();
+    expect(lookupRequest().path).toBe('get_product/6271000000013');
+    expect(lookupRequest().method).toBe('GET');
+    expect(fakes.overlays.shown).toEqual([{ message: 'جاري البحث', duration: 10000, dismissed: false }]);
+    await lookupRequest().reply({ status: true, data: [milk, { ...milk, id: 2 }] });
+    expect(found).toEqual([milk]);
+    expect(fakes.overlays.shown[0].dismissed).toBe(true);
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(fakes.log.lines).toEqual([]);
+  });
+
+  it('keeps a code holding a slash or a question mark inside its one path segment', async () => {
+    scanner.willRead('12/34?x');
+    await scan();
+    expect(lookupRequest().path).toBe('get_product/12%2F34%3Fx');
+  });
+
+  describe('failures', () => {
+    it('shows the reading alert when the scanner fails, and sends nothing', async () => {
+      scanner.willRead(new Error('camera busy'));
+      await scan();
+      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'خطأ في قراءة الباركود، يرجى المحاولة مرة أخرى', button: 'OK' }]);
+      expect(fakes.backOffice.requests).toEqual([]);
+      expect(fakes.overlays.shown).toEqual([]);
+    });
+
+    it('does nothing at all when the scanner is closed without a code', async () => {
+      await scan();
+      expect(scanner.scans).toBe(1);
+      expect(fakes.backOffice.requests).toEqual([]);
+      expect(fakes.overlays.shown).toEqual([]);
+      expect(fakes.alerts.shown).toEqual([]);
+    });
+
+    it.each([
+      ['a text', 'لم يتم العثور على المنتج، يرجى التأكد من الباركود', 'لم يتم العثور على المنتج، يرجى التأكد من الباركود'],
+      ['a list', ['غير موجود', 'تأكد'], 'غير موجود,تأكد'],
+      ['a number', 404, '404'],
+      ['nothing', undefined, ''],
+    ])('shows a refusal whose data is %s whole', async (_, data, subtitle) => {
+      scanner.willRead('1');
+      await scan();
+      await lookupRequest().reply({ status: false, data });
+      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle, button: 'OK' }]);
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+      expect(found).toEqual([]);
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['a record', milk],
+      ['a list whose first element is no record', ['6271000000013']],
+      ['nothing', undefined],
+    ])('says no product was found on a success holding %s', async (_, data) => {
+      scanner.willRead('1');
+      await scan();
+      await lookupRequest().reply({ status: true, data });
+      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'لم يتم العثور على المنتج', button: 'OK' }]);
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+      expect(found).toEqual([]);
+    });
+
+    it.each([
+      ['a network failure', () => lookupRequest().fail()],
+      ['an HTML page', () => lookupRequest().replyText('<html>502</html>', 502)],
+    ])('writes "Oops!" on %s and leaves the overlay to run out', async (_, fail) => {
+      scanner.willRead('1');
+      await scan(true);
+      await fail();
+      expect(fakes.log.lines).toEqual(['Oops!']);
+      expect(fakes.overlays.shown[0]).toMatchObject({ duration: 10000, dismissed: false });
+      expect(fakes.alerts.shown).toEqual([]);
+      expect(found).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['a text', 'true'],
+    ['a number', 1],
+    ['missing', undefined],
+  ])('takes a reply whose status is %s for neither a product nor a refusal', async (_, status) => {
+    scanner.willRead('1');
+    await scan();
+    await lookupRequest().reply({ status, data: [milk] });
+    expect(found).toEqual([]);
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(fakes.overlays.shown[0].dismissed).toBe(true);
+  });
+
+  it('writes the whole reply to the log on request only', async () => {
+    scanner.willRead('1', '2');
+    await scan(true);
+    await lookupRequest().reply({ status: false, data: ['x'], extra: 1 });
+    await scan(false);
+    await lookupRequest().reply({ status: false, data: ['y'] });
+    expect(fakes.log.lines).toEqual(['{"status":false,"data":["x"],"extra":1}']);
+  });
+
+  it('still acts on a reply that comes after the overlay closed by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const loading = { dismissals: 0 };
+      const controller = {
+        create: async () => ({ present: async () => undefined, dismiss: async () => void loading.dismissals++, remove: () => undefined }),
+      };
+      setUp([{ provide: Overlays, useClass: Overlays }, { provide: LoadingController, useValue: controller }]);
+      scanner.willRead('1');
+      await lookup.scanBarCode((product) => found.push(product));
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(loading.dismissals).toBe(1);
+      const replied = lookupRequest().reply({ status: true, data: [milk] });
+      await vi.advanceTimersByTimeAsync(1);
+      await replied;
+      expect(found).toEqual([milk]);
+      expect(loading.dismissals).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('from the home screen', () => {
+    const openHome = async () => {
+      const home = TestBed.createComponent(HomePage);
+      await home.whenStable();
+      fakes.log.lines.length = 0;
+      return home;
+    };
+
+    it('opens the barcode tile into a new product screen from "scan" with the first product', async () => {
+      scanner.willRead('6271000000013');
+      const home = await openHome();
+      const tile = Array.from((home.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')).find(
+        (t) => t.textContent?.trim() === 'قارئ الباركود',
+      )!;
+      tile.click();
+      await settle();
+      await lookupRequest().reply({ status: true, data: [milk] });
+      await vi.waitFor(() =>
+        expect(fakes.navigation.pushed).toEqual([{ screen: SingleProductDetailPage, params: { pagefrom: 'scan', data: milk } }]),
+      );
+      expect(fakes.log.lines).toEqual([]);
+    });
+
+    it('opens no screen on a refusal', async () => {
+      scanner.willRead('1');
+      const home = await openHome();
+      home.componentInstance.scanBarCode();
+      await settle();
+      await lookupRequest().reply({ status: false, data: 'x' });
+      expect(fakes.navigation.pushed).toEqual([]);
+      expect(fakes.alerts.shown).toHaveLength(1);
+    });
+  });
+
+  it('survives any JSON reply and closes every overlay', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.boolean(), async (reply, logReply) => {
+        setUp();
+        scanner.willRead('6271000000013');
+        await scan(logReply);
+        await lookupRequest().reply(reply);
+        expect(fakes.overlays.shown).toHaveLength(1);
+        expect(fakes.overlays.neverClosing()).toEqual([]);
+        expect(found.length + fakes.alerts.shown.length).toBeLessThanOrEqual(1);
+      }),
+      { numRuns: 80 },
+    );
+  });
+});

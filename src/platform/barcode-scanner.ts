@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Navigation } from '../app/navigation/navigation';
+
+/** Reads one barcode with the phone's camera. */
+export abstract class BarcodeScanner {
+  /** The code read, as text; the empty text when the user closed the scanner. Rejects when scanning failed. */
+  abstract scan(): Promise<string>;
+}
+
+/** How the web's scanning screen hands back its outcome; only the first report counts. */
+export interface ScanReport {
+  read(code: string): void;
+  failed(error: unknown): void;
+}
+
+/**
+ * Browsers have no scanner of their own: our scanning screen reads the camera with the ZXing detector. Screen
+ * and detector are loaded on the first scan only.
+ */
+@Injectable()
+export class WebBarcodeScanner extends BarcodeScanner {
+  private readonly navigation = inject(Navigation);
+
+  scan(): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const report: ScanReport = { read: resolve, failed: reject };
+      this.navigation
+        .presentModal(() => import('./web-scanner/web-scanner').then((m) => m.WebScannerPage), report)
+        .catch(reject);
+    });
+  }
+}
+
+/** The plugin's own full-screen scanner (Google's code scanner on Android, its camera view on iOS). */
+@Injectable()
+export class NativeBarcodeScanner extends BarcodeScanner {
+  async scan(): Promise<string> {
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    if (Capacitor.getPlatform() === 'android') {
+      // Google's scanner films with its own permission, so the app asks for none.
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        // Play Services fetches the module in the background; the next scan finds it installed.
+        void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+        throw new Error('barcode scanner module not installed yet');
+      }
+    } else {
+      const { camera } = await BarcodeScanner.requestPermissions();
+      if (camera !== 'granted') throw new Error(`camera permission ${camera}`);
+    }
+    try {
+      const { barcodes } = await BarcodeScanner.scan();
+      return barcodes[0]?.rawValue ?? '';
+    } catch (error) {
+      if (error instanceof Error && error.message === 'scan canceled.') return '';
+      throw error;
+    }
+  }
+}

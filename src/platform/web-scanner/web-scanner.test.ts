@@ -1,0 +1,117 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import { WebBarcodeScanner, type ScanReport } from '../barcode-scanner';
+import { WebScannerPage } from './web-scanner';
+
+describe('web barcode scanner', () => {
+  let fakes: Fakes;
+
+  beforeEach(() => {
+    const setup = provideFakes();
+    fakes = setup.fakes;
+    TestBed.configureTestingModule({ providers: [...setup.providers, WebBarcodeScanner] });
+  });
+
+  describe('WebBarcodeScanner', () => {
+    const report = () => fakes.navigation.modals[0].params as ScanReport;
+    const presented = () => vi.waitFor(() => expect(fakes.navigation.modals).toHaveLength(1));
+
+    it('presents the scanning screen and gives what it reads, the first report alone counting', async () => {
+      const scanning = TestBed.inject(WebBarcodeScanner).scan();
+      await presented();
+      expect(fakes.navigation.modals.map((m) => m.screen)).toEqual([WebScannerPage]);
+      report().read('6271000000013');
+      report().read('other');
+      report().failed(new Error('late'));
+      await expect(scanning).resolves.toBe('6271000000013');
+    });
+
+    it('fails when the screen reports a failure', async () => {
+      const scanning = TestBed.inject(WebBarcodeScanner).scan();
+      await presented();
+      report().failed(new Error('detector did not load'));
+      await expect(scanning).rejects.toThrow('detector did not load');
+    });
+  });
+
+  describe('WebScannerPage', () => {
+    let fixture: ComponentFixture<WebScannerPage>;
+    let outcomes: string[];
+    let failures: unknown[];
+    const realMediaDevices = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices');
+
+    const open = async (getUserMedia?: () => Promise<MediaStream>) => {
+      Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: getUserMedia ? { getUserMedia } : undefined });
+      outcomes = [];
+      failures = [];
+      const report: ScanReport = { read: (code) => outcomes.push(code), failed: (error) => failures.push(error) };
+      fixture = TestBed.createComponent(WebScannerPage);
+      fixture.componentRef.setInput('params', report);
+      await fixture.whenStable();
+      await settle();
+      await fixture.whenStable();
+    };
+    afterEach(() => {
+      if (realMediaDevices) Object.defineProperty(navigator, 'mediaDevices', realMediaDevices);
+      else delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+    });
+
+    const root = () => fixture.nativeElement as HTMLElement;
+    const hint = () => root().querySelector('.hint')?.textContent?.trim();
+    const type = async (text: string) => {
+      const input = root().querySelector<HTMLIonInputElement>('ion-input[name="code"]')!;
+      input.value = text;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      await fixture.whenStable();
+    };
+    const search = async () => {
+      root().querySelector<HTMLElement>('form ion-button')!.click();
+      await settle();
+    };
+
+    it.each([
+      ['a device without a camera', undefined],
+      ['a refused camera', () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+    ])('offers typing the code on %s and hands over what was typed', async (_, getUserMedia) => {
+      await open(getUserMedia);
+      expect(hint()).toBe('لا يمكن استخدام الكاميرا، اكتب رقم الباركود');
+      expect(root().querySelector<HTMLElement>('.viewfinder')!.hidden).toBe(true);
+      await type('  6271000000013 ');
+      await search();
+      expect(outcomes).toEqual(['6271000000013']);
+      expect(fakes.navigation.modalsClosed).toBe(1);
+      fixture.destroy();
+      expect(outcomes).toEqual(['6271000000013']);
+    });
+
+    it('stays open when "بحث" is tapped with nothing typed', async () => {
+      await open();
+      await search();
+      expect(outcomes).toEqual([]);
+      expect(fakes.navigation.modalsClosed).toBe(0);
+    });
+
+    it('gives the empty text when closed from its header or by the back key', async () => {
+      await open();
+      root().querySelector<HTMLElement>('velgard-page-header ion-button')!.click();
+      expect(outcomes).toEqual(['']);
+      expect(fakes.navigation.modalsClosed).toBe(1);
+      await open();
+      fixture.destroy();
+      expect(outcomes).toEqual(['']);
+      expect(failures).toEqual([]);
+    });
+
+    it('lets the camera go when closed while it was starting', async () => {
+      const track = { stop: vi.fn() };
+      let grant: (stream: MediaStream) => void = () => undefined;
+      await open(() => new Promise<MediaStream>((resolve) => (grant = resolve)));
+      expect(hint()).toBe('جاري تشغيل الكاميرا...');
+      fixture.componentInstance.close();
+      grant({ getTracks: () => [track] } as unknown as MediaStream);
+      await settle();
+      expect(track.stop).toHaveBeenCalledTimes(1);
+      expect(outcomes).toEqual(['']);
+    });
+  });
+});

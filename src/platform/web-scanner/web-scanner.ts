@@ -1,0 +1,126 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type AfterViewInit,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { Navigation } from '../../app/navigation/navigation';
+import { PageHeader } from '../../app/ui/page-header/page-header';
+import type { ScanReport } from '../barcode-scanner';
+import { loadDetector } from './zxing-detector';
+
+type CameraState = 'starting' | 'on' | 'unavailable';
+
+const hints: Record<CameraState, string> = {
+  starting: 'جاري تشغيل الكاميرا...',
+  on: 'وجّه الكاميرا نحو الباركود',
+  unavailable: 'لا يمكن استخدام الكاميرا، اكتب رقم الباركود',
+};
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The web's barcode scanner, shown as a modal screen: the back camera's picture, read frame after frame until
+ * a code appears, and a field for typing the code on devices without a camera or when it is refused.
+ */
+@Component({
+  selector: 'page-web-scanner',
+  templateUrl: 'web-scanner.html',
+  styleUrl: 'web-scanner.scss',
+  imports: [PageHeader, IonContent, IonInput, IonButton, FormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
+  readonly params = input<unknown>({});
+  private readonly navigation = inject(Navigation);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+
+  protected readonly camera = signal<CameraState>('starting');
+  protected readonly hint = computed(() => hints[this.camera()]);
+  protected typedCode: string | null = '';
+  private stream?: MediaStream;
+  private finished = false;
+
+  ngOnInit(): void {
+    void this.watchCamera();
+  }
+
+  /** The modal's dialog is named after this screen, for screen readers. */
+  ngAfterViewInit(): void {
+    this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', 'قارئ الباركود');
+  }
+
+  /** Closed by the back key or from outside: nothing was read. */
+  ngOnDestroy(): void {
+    this.settle((report) => report.read(''));
+  }
+
+  close(): void {
+    this.finish('');
+  }
+
+  protected searchTyped(): void {
+    const code = String(this.typedCode ?? '').trim();
+    if (code) this.finish(code);
+  }
+
+  private async watchCamera(): Promise<void> {
+    try {
+      this.stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    } catch {
+      this.camera.set('unavailable');
+      return;
+    }
+    if (this.finished) return this.stopCamera();
+    const video = this.video().nativeElement;
+    video.muted = true;
+    video.srcObject = this.stream;
+    this.camera.set('on');
+    try {
+      await video.play();
+      const detector = await loadDetector();
+      while (!this.finished) {
+        if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+          const code = (await detector.detect(video)).find((barcode) => barcode.rawValue)?.rawValue;
+          if (code) return this.finish(code);
+        }
+        await pause(150);
+      }
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private finish(code: string): void {
+    if (this.settle((report) => report.read(code))) void this.navigation.closeModal();
+  }
+
+  /** The camera's picture cannot be read (the detector did not load, say): the scan failed. */
+  private fail(error: unknown): void {
+    if (this.settle((report) => report.failed(error))) void this.navigation.closeModal();
+  }
+
+  /** Hands the outcome over once, and lets the camera go; says whether this was the first outcome. */
+  private settle(tell: (report: ScanReport) => void): boolean {
+    if (this.finished) return false;
+    this.finished = true;
+    this.stopCamera();
+    const report = this.params() as Partial<ScanReport> | undefined;
+    if (typeof report?.read === 'function' && typeof report.failed === 'function') tell(report as ScanReport);
+    return true;
+  }
+
+  private stopCamera(): void {
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+  }
+}
