@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Overlays } from './overlays';
 
 /** Ionic's loading controller, recording what becomes of every overlay it makes. */

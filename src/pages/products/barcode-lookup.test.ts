@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import * as fc from 'fast-check';
 import { Overlays } from '../../app/ui/overlays';
 import { provideFakes, settle, type Fakes } from '../../testing/fakes';

@@ -12,7 +12,9 @@ import {
   type OnInit,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { Navigation } from '../../app/navigation/navigation';
 import { PageHeader } from '../../app/ui/page-header/page-header';
 import type { ScanReport } from '../barcode-scanner';

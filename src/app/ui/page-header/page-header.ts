@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { apps, arrowForward, shareOutline } from 'ionicons/icons';
 
@@ -10,7 +15,8 @@ const icons: Record<HeaderButton, string> = { home: 'apps', share: 'share-outlin
 
 /**
  * A screen's header: its title, and icon buttons at the end side (the left in right-to-left), in the order
- * given. Each button reports its tap; the screen runs its own operation for it.
+ * given. Each button reports its tap; the screen runs its own operation for it. Content placed inside the
+ * element becomes a second bar under the title, fixed like it (the directories' category bar).
  */
 @Component({
   selector: 'velgard-page-header',
@@ -27,6 +33,7 @@ const icons: Record<HeaderButton, string> = { home: 'apps', share: 'share-outlin
           }
         </ion-buttons>
       </ion-toolbar>
+      <ng-content />
     </ion-header>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input, signal, viewChild, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonFab, IonFabButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { Api } from '../../../app/api/api';
 import { encodeField, type FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
-import { IonButton, IonCard, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isRecord } from '../../../app/api/reply';
 import { Navigation } from '../../../app/navigation/navigation';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
