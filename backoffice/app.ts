@@ -22,6 +22,7 @@ import settingsRoutes from './routes/settings.ts';
 import shareRoutes from './routes/share.ts';
 import uploadRoutes, { uploadedPictureRoutes } from './routes/uploads.ts';
 import { registerWeb } from './routes/web.ts';
+import wellKnownRoutes from './routes/well-known.ts';
 import type { Settings } from './settings.ts';
 
 const formLimit = 1024 * 1024;
@@ -68,6 +69,7 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
   app.register(mediaRoutes, ctx);
   app.register(uploadedPictureRoutes, ctx);
   app.register(shareRoutes, ctx);
+  app.register(wellKnownRoutes);
   registerWeb(app, settings.webRoot);
   return app;
 }

@@ -1,33 +1,65 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '../app/config/app-config';
 
-/** Delivers the path of every link that opens the app, the one that started it included. */
+/** The app's own link scheme, as the Android and iOS projects declare it: velgard://shop_detail_page/17. */
+export const appScheme = 'velgard';
+
+/**
+ * Delivers every link that opens the app, the one that started it included, as a path (/shop_detail_page/17).
+ * A link of another scheme or host is delivered whole, so that it matches no route and is logged as received.
+ */
 export abstract class DeepLinks {
-  abstract listen(handler: (path: string) => void): void;
+  abstract listen(handler: (link: string) => void): void;
 }
 
-/** On the web the link is the address the app was opened at. */
+/** On the web the link is the address the app was opened at, read from the app's base address on. */
 @Injectable()
 export class WebDeepLinks extends DeepLinks {
-  listen(handler: (path: string) => void): void {
-    const path = location.pathname;
-    if (path !== '/' && path !== '/index.html') handler(path);
+  listen(handler: (link: string) => void): void {
+    const base = new URL(document.baseURI).pathname;
+    if (!location.pathname.startsWith(base)) return;
+    const path = withoutTrailingSlash('/' + location.pathname.slice(base.length));
+    if (path === '/' || path === '/index.html') return;
+    // The link is used up: the address becomes the home screen's, so that the back button leads to an address
+    // that shows home and a reload there does not open the link a second time.
+    history.replaceState(history.state, '', document.baseURI);
+    handler(path);
   }
 }
 
-/** Links of the app's own scheme (velgard://shop_detail_page/17) and https links on the share host. */
+/** Links of the app's own scheme and https links on the share host, as the native projects declare them. */
 @Injectable()
 export class NativeDeepLinks extends DeepLinks {
-  listen(handler: (path: string) => void): void {
+  private readonly shareHost = new URL(inject(AppConfig).shareUrl).host;
+
+  listen(handler: (link: string) => void): void {
+    const deliver = (url: string) => handler(linkPath(url, this.shareHost));
     void import('@capacitor/app').then(async ({ App }) => {
-      App.addListener('appUrlOpen', ({ url }) => handler(linkPath(url)));
+      await App.addListener('appUrlOpen', ({ url }) => deliver(url));
+      // iOS hands the link that started the app to appUrlOpen as well, held until a listener comes; asking for
+      // it again there would open its screen twice. Android reports it only through getLaunchUrl.
+      if (Capacitor.getPlatform() !== 'android') return;
       const launch = await App.getLaunchUrl();
-      if (launch?.url) handler(linkPath(launch.url));
+      if (launch?.url) deliver(launch.url);
     });
   }
 }
 
-export function linkPath(url: string): string {
-  const link = new URL(url);
-  const path = link.protocol === 'http:' || link.protocol === 'https:' ? link.pathname : '/' + link.host + link.pathname;
+/** The route path of a link of the app's scheme or of the share host; any other link as it came. */
+export function linkPath(url: string, shareHost: string): string {
+  let link: URL;
+  try {
+    link = new URL(url);
+  } catch {
+    return url;
+  }
+  // velgard://shop_detail_page/17 carries the first segment as its host; velgard:///shop_detail_page/17 does not.
+  if (link.protocol === appScheme + ':') return withoutTrailingSlash(('/' + link.host + link.pathname).replace(/^\/+/, '/'));
+  if ((link.protocol === 'https:' || link.protocol === 'http:') && link.host === shareHost) return withoutTrailingSlash(link.pathname);
+  return url;
+}
+
+function withoutTrailingSlash(path: string): string {
   return path.replace(/\/+$/, '') || '/';
 }

@@ -1,12 +1,17 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BackKey, NativeBackKey, WebBackKey } from './back-key';
+import { BarcodeScanner, NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { DeepLinks, NativeDeepLinks, WebDeepLinks } from './deep-links';
 import { Dialer, NativeDialer, WebDialer } from './dialer';
 import { ExternalApps, NativeExternalApps, WebExternalApps } from './external-apps';
+import { FileUploader, NativeFileUploader, WebFileUploader } from './file-uploader';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { Maps, NativeMaps, WebMaps } from './maps';
 import { NativeNetwork, Network, WebNetwork } from './network';
+import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
+import { NativePhotoViewer, PhotoViewer, WebPhotoViewer } from './photo-viewer';
+import { NativePictureSource, PictureSource, WebPictureSource } from './picture-source';
 import { NativePush, Push, WebPush } from './push';
 import { NativeShare, Share, WebShare } from './share';
 import { NativeSystemBars, SystemBars, WebSystemBars } from './system-bars';
@@ -30,5 +35,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(Share, WebShare, NativeShare),
     pick(Maps, WebMaps, NativeMaps),
     pick(Dialer, WebDialer, NativeDialer),
+    pick(PhotoLibrary, WebPhotoLibrary, NativePhotoLibrary),
+    pick(PhotoViewer, WebPhotoViewer, NativePhotoViewer),
+    pick(PictureSource, WebPictureSource, NativePictureSource),
+    pick(FileUploader, WebFileUploader, NativeFileUploader),
+    pick(BarcodeScanner, WebBarcodeScanner, NativeBarcodeScanner),
   ];
 }

@@ -10,6 +10,8 @@ export class DeepLinkRoutes {
   private readonly deepLinks = inject(DeepLinks);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
+  // Screens load lazily; chaining the pushes keeps them in the order the links came, whichever loads first.
+  private pushes: Promise<void> = Promise.resolve();
 
   register(): void {
     this.deepLinks.listen((link) => {
@@ -19,7 +21,9 @@ export class DeepLinkRoutes {
         return;
       }
       this.log.log('Successfully matched route', match);
-      void this.navigation.push(match.route.screen, match.params);
+      this.pushes = this.pushes
+        .then(() => this.navigation.push(match.route.screen, match.params))
+        .catch((error: unknown) => this.log.error(error));
     });
   }
 }

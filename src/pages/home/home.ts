@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Api } from '../../app/api/api';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
 import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
 import { DebugLog } from '../../app/debug-log';
+import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
 import { cssBackground } from '../../app/ui/css-background';
 import { Overlays } from '../../app/ui/overlays';
@@ -13,6 +14,8 @@ import { isWebAddress } from '../../app/ui/web-address';
 import { ExternalApps } from '../../platform/external-apps';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SystemBrowser } from '../../platform/system-browser';
+import { BarcodeLookup } from '../products/barcode-lookup';
+import { singleProductDetail, type Product, type ProductDetailParams } from '../products/product';
 import { tiles, type Tile } from './tiles';
 
 /** A banner as shown: `image` rewritten to its slide's background, `size` to "cover". */
@@ -37,9 +40,11 @@ export interface LinkImage {
 })
 export class HomePage implements AfterViewInit {
   private readonly api = inject(Api);
+  private readonly navigation = inject(Navigation);
   private readonly config = inject(AppConfig);
   private readonly overlays = inject(Overlays);
   private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly barcodeLookup = inject(BarcodeLookup);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly externalApps = inject(ExternalApps);
@@ -97,6 +102,67 @@ export class HomePage implements AfterViewInit {
 
   getAppSettings(): void {
     this.settingsLoader.getAppSettings(this.settings, 'indented');
+  }
+
+  goToDirectors(): void {
+    void this.navigation.push(() => import('../info/directors/directors').then((m) => m.DirectorsPage));
+  }
+
+  goToInformation(): void {
+    void this.navigation.push(() => import('../info/information/information').then((m) => m.InformationPage));
+  }
+
+  goToNews(): void {
+    void this.navigation.push(() => import('../news/news/news').then((m) => m.NewsPage));
+  }
+
+  goToSocialNews(): void {
+    void this.navigation.push(() => import('../news/social-news/social-news').then((m) => m.SocialNewsPage));
+  }
+
+  goToPromotions(): void {
+    void this.navigation.push(() => import('../news/promotions/promotions').then((m) => m.PromotionsPage));
+  }
+
+  goToPhotoGallery(): void {
+    void this.navigation.push(() => import('../photos/photo-gallery/photo-gallery').then((m) => m.PhotoGalleryPage));
+  }
+
+  goToContact(): void {
+    void this.navigation.push(() => import('../forms/contact/contact').then((m) => m.ContactPage));
+  }
+
+  goToComplaint(): void {
+    void this.navigation.push(() => import('../forms/complaint/complaint').then((m) => m.ComplaintPage));
+  }
+
+  goToQuestionAnswer(): void {
+    void this.navigation.push(() => import('../forms/question-answer/question-answer').then((m) => m.QuestionAnswerPage));
+  }
+
+  goToProfitInquiry(): void {
+    void this.navigation.push(() => import('../profit/profit-inquiry/profit-inquiry').then((m) => m.ProfitInquiryPage));
+  }
+
+  goToProducts(): void {
+    void this.navigation.push(() => import('../products/products/products').then((m) => m.ProductsPage));
+  }
+
+  scanBarCode(): void {
+    void this.barcodeLookup.scanBarCode((product) => this.gotoProductDetail('scan', product));
+  }
+
+  gotoProductDetail(pagefrom: string, data: Product): void {
+    const params: ProductDetailParams = { pagefrom, data };
+    void this.navigation.push(singleProductDetail, params);
+  }
+
+  goToShopDirectory(): void {
+    void this.navigation.push(() => import('../directories/shop-directory/shop-directory').then((m) => m.ShopDirectoryPage));
+  }
+
+  goToDivanDirectory(): void {
+    void this.navigation.push(() => import('../directories/divan-directory/divan-directory').then((m) => m.DivanDirectoryPage));
   }
 
   gotoPage(link: unknown): void {
