@@ -15,8 +15,10 @@ const port = 8197;
 const root = new URL('../', import.meta.url).pathname;
 
 const data = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-const webRoot = join(data, 'www');
-spawnSync('npm', ['run', 'build', '--', '--output-path', webRoot], { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_API_URL: `http://localhost:${port}/appadmin/api/`, SHARE_URL: `http://localhost:${port}/appadmin/share/` } });
+const output = join(data, 'www');
+// A path given on the command line gets the browser files in its own sub-folder.
+const webRoot = join(output, 'browser');
+spawnSync('npm', ['run', 'build', '--', '--output-path', output], { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_API_URL: `http://localhost:${port}/appadmin/api/`, SHARE_URL: `http://localhost:${port}/appadmin/share/` } });
 // Leave the generated settings as the ordinary build makes them.
 spawnSync('npm', ['run', 'settings'], { cwd: root, stdio: 'ignore' });
 
@@ -35,20 +37,20 @@ try {
     const page = await context.newPage();
     const scripts = new Set<string>();
     page.on('request', (request) => request.resourceType() === 'script' && scripts.add(new URL(request.url()).pathname));
+    // Marks the first frame in which the tiles, and then real banners, are on screen.
+    await page.addInitScript(() => {
+      const marks: { tiles?: number; banners?: number } = {};
+      (window as unknown as { marks: typeof marks }).marks = marks;
+      const check = () => {
+        if (marks.tiles === undefined && document.querySelector('page-home .tile')) marks.tiles = performance.now();
+        if (marks.banners === undefined && document.querySelector('page-home .banners .carousel-slide:not(.placeholder)')) marks.banners = performance.now();
+        if (marks.banners === undefined || marks.tiles === undefined) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
     await page.goto(`http://localhost:${port}/`);
-    const times = await page.evaluate(
-      () =>
-        new Promise<{ tiles: number; banners: number }>((resolve) => {
-          let tiles = 0;
-          const check = () => {
-            if (!tiles && document.querySelector('page-home .tile')) tiles = performance.now();
-            const slide = document.querySelector('page-home .banners .carousel-slide');
-            if (tiles && slide && !slide.classList.contains('placeholder')) resolve({ tiles, banners: performance.now() });
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-    );
+    await page.waitForFunction(() => (window as unknown as { marks: { banners?: number } }).marks.banners !== undefined, null, { timeout: 15000 });
+    const times = await page.evaluate(() => (window as unknown as { marks: { tiles: number; banners: number } }).marks);
     const js = [...scripts].reduce((sum, path) => sum + brotliCompressSync(readFileSync(join(webRoot, path))).length, 0);
     samples.push({ ...times, js });
     await context.close();
