@@ -1,0 +1,147 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { BackKey } from '../../platform/back-key';
+import { settle } from '../../testing/fakes';
+import { Navigation } from './navigation';
+
+@Component({ selector: 'page-one', template: '' })
+class OnePage {}
+
+/** The page stack element, recording what was done to it; a push finishes only when the test says so. */
+class FakeNav {
+  readonly steps: string[] = [];
+  finishPush: () => void = () => undefined;
+
+  push(component: unknown): Promise<boolean> {
+    this.steps.push('push');
+    return new Promise((resolve) => (this.finishPush = () => resolve(true)));
+  }
+
+  async pop(): Promise<boolean> {
+    this.steps.push('pop');
+    return true;
+  }
+}
+
+class FakeBackKey extends BackKey {
+  press: () => boolean = () => false;
+  history = 0;
+
+  listen(handler: () => boolean): void {
+    this.press = handler;
+  }
+
+  screenPushed(): void {
+    this.history++;
+  }
+
+  screenPopped(): void {
+    this.history--;
+  }
+}
+
+class FakeModal {
+  private closed!: () => void;
+  readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
+
+  async present(): Promise<void> {}
+
+  onDidDismiss(): Promise<void> {
+    return this.didDismiss;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.closed();
+    return true;
+  }
+}
+
+class FakeModals {
+  readonly open: FakeModal[] = [];
+
+  async create(): Promise<FakeModal> {
+    const modal = new FakeModal();
+    this.open.push(modal);
+    void modal.didDismiss.then(() => this.open.splice(this.open.indexOf(modal), 1));
+    return modal;
+  }
+
+  async getTop(): Promise<FakeModal | undefined> {
+    return this.open.at(-1);
+  }
+
+  async dismiss(): Promise<boolean> {
+    return (await this.getTop())?.dismiss() ?? false;
+  }
+}
+
+describe('Navigation', () => {
+  let navigation: Navigation;
+  let nav: FakeNav;
+  let backKey: FakeBackKey;
+  let modals: FakeModals;
+
+  beforeEach(() => {
+    nav = new FakeNav();
+    backKey = new FakeBackKey();
+    modals = new FakeModals();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackKey, useValue: backKey },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    navigation = TestBed.inject(Navigation);
+    navigation.attach(nav as unknown as IonNav);
+  });
+
+  it('leaves the root screen to the platform', () => {
+    expect(backKey.press()).toBe(false);
+  });
+
+  it('pops a screen whose push is still under way when the back key is pressed, after the push', async () => {
+    void navigation.push(OnePage);
+    expect(backKey.history).toBe(1);
+    expect(backKey.press()).toBe(true);
+    await settle();
+    expect(nav.steps).toEqual(['push']);
+    nav.finishPush();
+    await settle();
+    expect(nav.steps).toEqual(['push', 'pop']);
+    expect(backKey.press()).toBe(false);
+  });
+
+  it('keeps the history in step with the pushes and pops it makes itself', async () => {
+    void navigation.push(OnePage);
+    void navigation.push(OnePage);
+    expect(backKey.history).toBe(2);
+    void navigation.pop();
+    expect(backKey.history).toBe(1);
+    await settle();
+    nav.finishPush();
+    await settle();
+    nav.finishPush();
+    await settle();
+    expect(nav.steps).toEqual(['push', 'push', 'pop']);
+  });
+
+  it('closes a modal screen with the back key without moving the history again', async () => {
+    await navigation.presentModal(OnePage);
+    expect(backKey.history).toBe(1);
+    expect(backKey.press()).toBe(true);
+    await settle();
+    expect(modals.open).toEqual([]);
+    expect(backKey.history).toBe(1);
+    expect(backKey.press()).toBe(false);
+  });
+
+  it('drops the history entry of a modal screen closed by its own button', async () => {
+    await navigation.presentModal(OnePage);
+    await navigation.closeModal();
+    await settle();
+    expect(backKey.history).toBe(0);
+    expect(nav.steps).toEqual([]);
+  });
+});
