@@ -1,0 +1,174 @@
+// Directory benchmark: the production web build, served by the development back office on a temporary
+// database to which a category of 2,000 shops is added, opened in Chromium at phone size. For the start list
+// ("all") and for the tap on the big category it prints the time from the reply's last byte to the first rows
+// painted and the longest main-thread task meanwhile, then the longest task while flinging through the list.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, transaction } from '../backoffice/db/database.ts';
+import { findChromium } from '../scripts/find-chromium.ts';
+
+const runs = Number(process.env['RUNS'] ?? 5);
+// A phone's processor is several times slower than a workstation's: CPU_SLOWDOWN=4 comes closer to one.
+const slowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
+const shopCount = 2000;
+const categoryName = 'فروع تجريبية';
+const port = 8196;
+const root = new URL('../', import.meta.url).pathname;
+
+const data = mkdtempSync(join(tmpdir(), 'bench-directory-'));
+const webRoot = join(data, 'www');
+const dbPath = join(data, 'db.sqlite');
+const built = spawnSync('npm', ['run', 'build', '--', '--output-path', webRoot], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_API_URL: `http://localhost:${port}/appadmin/api/`, SHARE_URL: `http://localhost:${port}/appadmin/share/` },
+});
+// Leave the generated settings as the ordinary build makes them.
+spawnSync('npm', ['run', 'settings'], { cwd: root, stdio: 'ignore' });
+if (built.status !== 0) {
+  rmSync(data, { recursive: true, force: true });
+  throw new Error('the web build failed');
+}
+// A build given an output path puts the files in its browser folder.
+const served = existsSync(join(webRoot, 'browser')) ? join(webRoot, 'browser') : webRoot;
+
+const server = spawn(process.execPath, ['backoffice/server.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), DB_PATH: dbPath, UPLOAD_DIR: join(data, 'uploads'), WEB_ROOT: served, LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+// The server has migrated and seeded the database once it listens.
+await new Promise<void>((resolve) => server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('http') && resolve()));
+const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number } }[] = [];
+let browser: Browser | undefined;
+try {
+  const categoryId = addShops();
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic', '--disable-background-networking', '--disable-component-update'] });
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ar' });
+    const page = await context.newPage();
+    await page.addInitScript(watchMainThread);
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(`http://localhost:${port}/`);
+    await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
+    const all = await rowsShown(page, 'get_shops/all', 'السوق المركزي');
+    await overlaysGone(page);
+    await page.locator('page-shop-directory .name', { hasText: categoryName }).click();
+    const category = await rowsShown(page, `get_shops/${categoryId}`, 'فرع تجريبي رقم 1');
+    await overlaysGone(page);
+    samples.push({ all, category, fling: await fling(page) });
+    await context.close();
+  }
+} finally {
+  await browser?.close();
+  // The server writes its database once more as it closes: remove the folder after that.
+  const exited = once(server, 'exit');
+  server.kill();
+  await exited;
+  rmSync(data, { recursive: true, force: true });
+}
+
+const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+console.log(`shop directory with a category of ${shopCount} shops, ${runs} runs, CPU slowdown ${slowdown}x (medians; aim: rows within 150 ms, no task over 50 ms):`);
+console.log(`  start list, reply to first rows painted   ${ms(median(samples.map((s) => s.all.firstRows)))}   longest task ${ms(median(samples.map((s) => s.all.longestTask)))}`);
+console.log(`  category tap, reply to first rows painted ${ms(median(samples.map((s) => s.category.firstRows)))}   longest task ${ms(median(samples.map((s) => s.category.longestTask)))}`);
+console.log(`  longest task while flinging through the list               ${ms(median(samples.map((s) => s.fling.longestTask)))}`);
+console.log(`  (the flings reached ${median(samples.map((s) => s.fling.reach)).toFixed(0)} px down the list)`);
+
+function addShops(): number {
+  const db = openDatabase(dbPath);
+  const id = transaction(db, () => {
+    const category = db.prepare('INSERT INTO shop_categories (category_name, position) VALUES (?, 99)').run(categoryName).lastInsertRowid;
+    const shop = db.prepare(
+      `INSERT INTO shops (category_id, shop_name, address, phone, working_hours, latitude, longitude, position)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let n = 1; n <= shopCount; n++) {
+      shop.run(category, `فرع تجريبي رقم ${n}`, `قطعة ${n % 12}، شارع ${n % 40}، مبنى ${n}`, `2200${String(n).padStart(4, '0')}`, 'يومياً من 7 صباحاً حتى 12 منتصف الليل', '29.31', '47.92', n);
+    }
+    return Number(category);
+  });
+  db.close();
+  return id;
+}
+
+interface Shown {
+  firstRows: number;
+  longestTask: number;
+}
+
+type BenchWindow = Window & {
+  benchTasks: { start: number; duration: number }[];
+  benchFirstRows: { title: string; painted: number }[];
+};
+
+/**
+ * From the page's start: every long task, and for every change of the directory's first row the time of the
+ * frame after it, by when the frame that shows the change has been painted.
+ */
+function watchMainThread(): void {
+  const page = window as unknown as BenchWindow;
+  page.benchTasks = [];
+  page.benchFirstRows = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) page.benchTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  let shown: string | undefined;
+  const frame = () => {
+    const title = document.querySelector('page-shop-directory .row .title')?.textContent ?? undefined;
+    if (title !== undefined && title !== shown) {
+      shown = title;
+      requestAnimationFrame(() => page.benchFirstRows.push({ title, painted: performance.now() }));
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The time from the last byte of the reply to `path` to the frame that painted a list starting with `title`. */
+async function rowsShown(page: Page, path: string, title: string): Promise<Shown> {
+  await page.waitForFunction((title) => (window as unknown as BenchWindow).benchFirstRows.some((r) => r.title === title), title);
+  await page.waitForTimeout(200);
+  return page.evaluate(
+    ({ path, title }) => {
+      const bench = window as unknown as BenchWindow;
+      const end = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/appadmin/api/' + path))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .at(-1)!;
+      const painted = bench.benchFirstRows.find((r) => r.title === title)!.painted;
+      const during = bench.benchTasks.filter((t) => t.start + t.duration >= end && t.start <= painted);
+      return { firstRows: painted - end, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+    },
+    { path, title },
+  );
+}
+
+async function overlaysGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+}
+
+/** Fast touch flings down the list and back up: the longest task that started meanwhile, and how far they went. */
+async function fling(page: Page): Promise<{ longestTask: number; reach: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = await page.evaluate(() => performance.now());
+  const scrollTop = () => page.evaluate(async () => (await document.querySelector('page-shop-directory ion-content')!.getScrollElement()).scrollTop);
+  let reach = 0;
+  for (const yDistance of [-12000, -12000, -12000, 12000, -20000, 30000]) {
+    // Headless Chromium scrolls nothing for a synthetic touch gesture; the mouse one is the same smooth scroll.
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance, speed: 8000, gestureSourceType: 'mouse' });
+    reach = Math.max(reach, await scrollTop());
+  }
+  await page.waitForTimeout(300);
+  const longestTask = await page.evaluate(
+    (start) => Math.max(0, ...(window as unknown as BenchWindow).benchTasks.filter((t) => t.start >= start).map((t) => t.duration)),
+    start,
+  );
+  return { longestTask, reach };
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Navigation } from '../../../app/navigation/navigation';
+import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { CategoryBar } from '../category-bar/category-bar';
+import { Directory, divanDirectory, type Entry } from '../directory';
+import { DirectoryRows } from '../directory-rows/directory-rows';
+
+/** The neighbourhood's diwaniyas by the days they receive visitors. */
+@Component({
+  selector: 'page-divan-directory',
+  templateUrl: 'divan-directory.html',
+  styleUrl: '../directory-page.scss',
+  imports: [IonContent, PageHeader, CategoryBar, DirectoryRows],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DivanDirectoryPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly directory = new Directory(divanDirectory);
+
+  readonly categories = this.directory.categories;
+  readonly divans = this.directory.items;
+
+  ngOnInit(): void {
+    this.getDivanCategories();
+    this.getDivans('all');
+  }
+
+  getDivanCategories(): void {
+    this.directory.getCategories();
+  }
+
+  getDivans(id: unknown): void {
+    this.directory.getItems(id);
+  }
+
+  goToDivanDetail(divan: Entry): void {
+    void this.navigation.push(() => import('../divan-detail/divan-detail').then((m) => m.DivanDetailPage), divan);
+  }
+
+  goToHome(): void {
+    void this.navigation.goToHome();
+  }
+}

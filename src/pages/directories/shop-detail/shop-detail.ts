@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Navigation } from '../../../app/navigation/navigation';
+import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
+import { PageHeader } from '../../../app/ui/page-header/page-header';
+import type { Entry } from '../directory';
+import { EntryActions, shopEntry } from '../entry-actions';
+import { EntryBlock } from '../entry-block/entry-block';
+import { EntryButtons } from '../entry-buttons/entry-buttons';
+import { buttonsReach, categoryName, isFilled, noButtons, shopButtons } from '../entry-rules';
+
+const defaultImage = 'assets/img/shop-no-image.png';
+
+/** A shop without a picture shows the placeholder in its place, however the shop arrived. */
+const withPicture = (shop: Entry): Entry => (shop['image'] === '' ? { ...shop, image: defaultImage } : shop);
+
+/** One branch or service: its picture, how to reach it, and its hours; opened from the directory or a link. */
+@Component({
+  selector: 'page-shop-detail',
+  templateUrl: 'shop-detail.html',
+  styleUrl: 'shop-detail.scss',
+  imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopDetailPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly actions = inject(EntryActions);
+
+  readonly params = input<unknown>({});
+  readonly defaultImage = defaultImage;
+  readonly storeData = signal<Entry | undefined>(undefined);
+
+  protected readonly buttons = computed(() => {
+    const shop = this.storeData();
+    return shop ? shopButtons(shop) : noButtons;
+  });
+  protected readonly reach = buttonsReach;
+  protected readonly filled = isFilled;
+  protected readonly categoryName = (shop: Entry) => categoryName(shop, 'category_id');
+
+  ngOnInit(): void {
+    this.actions.show(this.params(), shopEntry, this.storeData, withPicture);
+  }
+
+  share(): void {
+    const shop = this.storeData();
+    if (shop) this.actions.shareEntry(shop, shopEntry);
+  }
+
+  openNavigator(shop: Entry): void {
+    this.actions.openNavigator(shop);
+  }
+
+  makeCall(number: unknown): void {
+    this.actions.makeCall(number);
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Navigation } from '../../../app/navigation/navigation';
+import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { CategoryBar } from '../category-bar/category-bar';
+import { Directory, shopDirectory, type Entry } from '../directory';
+import { DirectoryRows } from '../directory-rows/directory-rows';
+
+/** The society's branches and services by category. */
+@Component({
+  selector: 'page-shop-directory',
+  templateUrl: 'shop-directory.html',
+  styleUrl: '../directory-page.scss',
+  imports: [IonContent, PageHeader, CategoryBar, DirectoryRows],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopDirectoryPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly directory = new Directory(shopDirectory);
+
+  readonly categories = this.directory.categories;
+  readonly shops = this.directory.items;
+
+  ngOnInit(): void {
+    this.getShopCategories();
+    this.getShops('all');
+  }
+
+  getShopCategories(): void {
+    this.directory.getCategories();
+  }
+
+  getShops(id: unknown): void {
+    this.directory.getItems(id);
+  }
+
+  goToShopDetail(shop: Entry): void {
+    void this.navigation.push(() => import('../shop-detail/shop-detail').then((m) => m.ShopDetailPage), shop);
+  }
+
+  goToHome(): void {
+    void this.navigation.goToHome();
+  }
+}
