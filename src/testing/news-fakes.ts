@@ -3,25 +3,8 @@ import { ImageViewer, type ImageViewerOptions } from '../app/ui/image-viewer/ima
 import { Maps } from '../platform/maps';
 import { PhotoLibrary } from '../platform/photo-library';
 import { PhotoViewer } from '../platform/photo-viewer';
-import { Share, type ShareContent } from '../platform/share';
-
-export class FakeShare extends Share {
-  readonly shared: ShareContent[] = [];
-
-  async share(content: ShareContent): Promise<void> {
-    this.shared.push(content);
-  }
-}
-
-export class FakeMaps extends Maps {
-  readonly destinations: [unknown, unknown][] = [];
-  failure?: Error;
-
-  async navigate(latitude: unknown, longitude: unknown): Promise<void> {
-    this.destinations.push([latitude, longitude]);
-    if (this.failure) throw this.failure;
-  }
-}
+import { Share } from '../platform/share';
+import { FakeMaps, FakeShare } from './platform-fakes';
 
 /** A save that waits until the test ends it, as a slow download to the phone's album would. */
 export interface PendingSave {

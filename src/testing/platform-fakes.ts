@@ -1,7 +1,10 @@
 import type { Provider } from '@angular/core';
 import { BarcodeScanner } from '../platform/barcode-scanner';
+import { Dialer } from '../platform/dialer';
 import { ExternalApps } from '../platform/external-apps';
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/in-app-browser';
+import { Maps } from '../platform/maps';
+import { Share, type ShareContent } from '../platform/share';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeBarcodeScanner } from './products-fakes';
 
@@ -26,6 +29,36 @@ export class FakeExternalApps extends ExternalApps {
 
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+}
+
+export class FakeShare extends Share {
+  readonly shared: ShareContent[] = [];
+  failing = false;
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.failing) throw new Error('share sheet closed');
+  }
+}
+
+export class FakeMaps extends Maps {
+  readonly destinations: [unknown, unknown][] = [];
+  failing = false;
+
+  async navigate(latitude: unknown, longitude: unknown): Promise<void> {
+    this.destinations.push([latitude, longitude]);
+    if (this.failing) throw new Error('no maps application');
+  }
+}
+
+export class FakeDialer extends Dialer {
+  readonly called: string[] = [];
+  failing = false;
+
+  async call(number: string): Promise<void> {
+    this.called.push(number);
+    if (this.failing) throw new Error('no calling application');
   }
 }
 

@@ -9,7 +9,8 @@ import { Dialer } from '../../platform/dialer';
 import { Maps } from '../../platform/maps';
 import { Share } from '../../platform/share';
 import type { Entry } from './directory';
-import { isWholeEntry, text } from './entry-rules';
+import { text } from '../../app/ui/optional-content';
+import { isWholeEntry } from './entry-rules';
 
 /** What tells a shop's detail screen from a divan's. */
 export interface EntryKind {

@@ -1,9 +1,5 @@
 import type { Entry } from './directory';
-
-/** A block or button shows only for a field that is set: absent, null, the empty text, zero and false are not. */
-export function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
+import { isFilled } from '../../app/ui/optional-content';
 
 /** A position counts as unset only when a coordinate is the empty text; the values go to the maps as received. */
 export function hasCoordinates(entry: Entry): boolean {
@@ -49,10 +45,6 @@ export function isWholeEntry(params: unknown): params is Entry {
   return typeof params === 'object' && params !== null && isFilled((params as Entry)['id']);
 }
 
-/** A field as shown or shared: absent is the empty text. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The name of the category record nested in an entry under `field`, when it carries one. */
 export function categoryName(entry: Entry, field: string): unknown {

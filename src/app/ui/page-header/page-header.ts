@@ -28,7 +28,7 @@ const icons: Record<HeaderButton, string> = { home: 'apps', share: 'share-outlin
         <ion-buttons slot="end">
           @for (button of buttons(); track button) {
             <ion-button [attr.aria-label]="labels[button]" (click)="tapped(button)">
-              <ion-icon slot="icon-only" [name]="icons[button]" aria-hidden="true" />
+              <ion-icon slot="icon-only" [name]="icons[button]" [flipRtl]="false" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>

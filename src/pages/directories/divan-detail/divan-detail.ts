@@ -6,7 +6,8 @@ import type { Entry } from '../directory';
 import { EntryActions, divanEntry } from '../entry-actions';
 import { EntryBlock } from '../entry-block/entry-block';
 import { EntryButtons } from '../entry-buttons/entry-buttons';
-import { buttonsReach, categoryName, divanButtons, isFilled, noButtons } from '../entry-rules';
+import { isFilled } from '../../../app/ui/optional-content';
+import { buttonsReach, categoryName, divanButtons, noButtons } from '../entry-rules';
 
 /** One diwaniya: its reception days, how to reach it, and its notes; opened from the directory or a link. */
 @Component({

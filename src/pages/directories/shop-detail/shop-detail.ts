@@ -7,7 +7,8 @@ import type { Entry } from '../directory';
 import { EntryActions, shopEntry } from '../entry-actions';
 import { EntryBlock } from '../entry-block/entry-block';
 import { EntryButtons } from '../entry-buttons/entry-buttons';
-import { buttonsReach, categoryName, isFilled, noButtons, shopButtons } from '../entry-rules';
+import { isFilled } from '../../../app/ui/optional-content';
+import { buttonsReach, categoryName, noButtons, shopButtons } from '../entry-rules';
 
 const defaultImage = 'assets/img/shop-no-image.png';
 

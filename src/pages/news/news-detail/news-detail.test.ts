@@ -194,12 +194,12 @@ describe('NewsDetailPage', () => {
       await show(promotion);
       (root().querySelector('ion-fab-button') as HTMLElement).click();
       await settle();
-      news.maps.failure = new Error('no maps');
+      news.maps.failing = true;
       page.openNavigator(page.newsData()!);
       await settle();
       expect(news.maps.destinations).toEqual([['29.31', '47.92'], ['29.31', '47.92']]);
       expect(fakes.log.lines).toContain('Launched navigator');
-      expect(fakes.log.lines).toContain('Error launching navigator Error: no maps');
+      expect(fakes.log.lines).toContain('Error launching navigator Error: no maps application');
     });
 
     it('shares the description as received, the title and the item’s link', async () => {

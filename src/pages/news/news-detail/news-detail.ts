@@ -19,7 +19,8 @@ import { Share } from '../../../platform/share';
 import { SystemBrowser } from '../../../platform/system-browser';
 import type { PhotoEntry } from '../../photos/single-photo-detail/single-photo-detail';
 import { newsKind, type NewsItem } from '../news-kinds';
-import { isFilled, showsLinkButton, showsNavigator, text } from './detail-rules';
+import { isFilled, text } from '../../../app/ui/optional-content';
+import { showsLinkButton, showsNavigator } from './detail-rules';
 import { safeDescription } from './safe-description';
 
 /** The item as shown: its kind, and the background of the one slide of an item without pictures. */
