@@ -1,13 +1,33 @@
-import { provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { DOCUMENT, inject, provideAppInitializer, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { providePlatform } from '../platform/providers';
 import { provideBuildConfig } from './config/app-config';
 
+// Screens are left by their own buttons and the back key only; the key is handled by the page stack.
+// Pushed screens get their parameter record through Angular's input API.
+const ionicConfig: IonicConfig & { useSetInputAPI: boolean } = { swipeBackEnabled: false, hardwareBackButton: false, useSetInputAPI: true };
+
+/**
+ * Ionic's own start-up, without the router bindings its provider adds: the app has one page stack and no
+ * router, and leaving them out keeps the router's code off the first screen.
+ */
+function provideIonic(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: ConfigToken, useValue: ionicConfig },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(ionicConfig);
+    }),
+    AngularDelegate,
+    ModalController,
+  ];
+}
+
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
-  // Screens are left by their own buttons and the back key only; the key is handled by the page stack.
-  // Pushed screens get their parameters through setInput, so that `params` stays a signal input.
-  provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false, useSetInputAPI: true }),
+  provideIonic(),
   provideBuildConfig(),
   providePlatform(),
 ];
