@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 
+/** What a press of the back key did: closed an overlay in front of the screen, left a screen, or nothing at the root. */
+export type BackOutcome = 'overlayClosed' | 'screenLeft' | 'atRoot';
+
 /**
- * The platform's back key. The handler pops the top screen and says whether there was one to pop; on the
- * root screen the platform's own behaviour applies.
+ * The platform's back key. The handler closes the front overlay or pops the top screen; on the root screen the
+ * platform's own behaviour applies.
  */
 export abstract class BackKey {
-  abstract listen(handler: () => boolean): void;
+  abstract listen(handler: () => Promise<BackOutcome>): void;
   /** Told of every screen the app pushes or pops itself, so the web's history can follow the page stack. */
   abstract screenPushed(): void;
   abstract screenPopped(): void;
@@ -15,17 +18,21 @@ export abstract class BackKey {
 @Injectable()
 export class WebBackKey extends BackKey {
   private popsToIgnore = 0;
-  private handler: () => boolean = () => false;
+  private handler: () => Promise<BackOutcome> = async () => 'atRoot';
 
   constructor() {
     super();
     window.addEventListener('popstate', () => {
       if (this.popsToIgnore > 0) this.popsToIgnore--;
-      else this.handler();
+      else
+        void this.handler().then((outcome) => {
+          // The browser has stepped back already: an overlay closed in place of the screen gives it its entry back.
+          if (outcome === 'overlayClosed') history.pushState({ screen: true }, '');
+        });
     });
   }
 
-  listen(handler: () => boolean): void {
+  listen(handler: () => Promise<BackOutcome>): void {
     this.handler = handler;
   }
 
@@ -40,12 +47,18 @@ export class WebBackKey extends BackKey {
   }
 }
 
+/**
+ * A listener takes the key from the system, so the root screen does as Android does there since version 12: the
+ * app moves to the background and is found as it was left. Quitting it instead would make the next open a cold start.
+ */
 @Injectable()
 export class NativeBackKey extends BackKey {
-  listen(handler: () => boolean): void {
+  listen(handler: () => Promise<BackOutcome>): void {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (!handler()) void App.exitApp();
+        void handler().then((outcome) => {
+          if (outcome === 'atRoot') void App.minimizeApp();
+        });
       }),
     );
   }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../app/config/app-config';
 
 /** The app's own link scheme, as the Android and iOS projects declare it: velgard://shop_detail_page/17. */
@@ -33,16 +32,12 @@ export class WebDeepLinks extends DeepLinks {
 export class NativeDeepLinks extends DeepLinks {
   private readonly shareHost = new URL(inject(AppConfig).shareUrl).host;
 
+  /**
+   * appUrlOpen alone: both platforms hold the link that started the app for the first listener (Android
+   * replays the launch intent through it), so asking getLaunchUrl as well would open its screen twice.
+   */
   listen(handler: (link: string) => void): void {
-    const deliver = (url: string) => handler(linkPath(url, this.shareHost));
-    void import('@capacitor/app').then(async ({ App }) => {
-      await App.addListener('appUrlOpen', ({ url }) => deliver(url));
-      // iOS hands the link that started the app to appUrlOpen as well, held until a listener comes; asking for
-      // it again there would open its screen twice. Android reports it only through getLaunchUrl.
-      if (Capacitor.getPlatform() !== 'android') return;
-      const launch = await App.getLaunchUrl();
-      if (launch?.url) deliver(launch.url);
-    });
+    void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', ({ url }) => handler(linkPath(url, this.shareHost))));
   }
 }
 

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { isWebAddress } from '../app/ui/web-address';
 
 /** The phone's photo library as a destination: pictures are saved into a named album. */
 export abstract class PhotoLibrary {
-  /** Asks for read and write access; false when the user refuses. */
+  /** Asks for access to save pictures; false when the user refuses it. */
   abstract requestAuthorization(): Promise<boolean>;
-  /** Saves the picture at `url` into `album`, making the album first when it is missing; rejects when nothing was saved. */
+  /** Saves the picture at `url` into `album` (made first when it is missing) as far as the access allows; rejects when nothing was saved. */
   abstract save(url: string, album: string): Promise<void>;
 }
 
@@ -38,33 +39,50 @@ function fileName(url: string): string {
   }
 }
 
+/**
+ * The media plugin's album calls need full access to the library. On iOS a user may grant "Limited Access" or
+ * add-only access instead: the picture is then added to the library without the album, which add-only access
+ * covers and the plugin asks for by itself.
+ */
 @Injectable()
 export class NativePhotoLibrary extends PhotoLibrary {
+  private readonly ios = Capacitor.getPlatform() === 'ios';
+
   async requestAuthorization(): Promise<boolean> {
     const { Media } = await import('@capacitor-community/media');
     // Listing the albums is the plugin's way of asking for read and write access; a refusal rejects it.
-    return Media.getAlbums().then(
+    const full = await Media.getAlbums().then(
       () => true,
       () => false,
     );
+    return full || this.ios;
   }
 
   async save(url: string, album: string): Promise<void> {
+    // The plugin copies local files as readily as it downloads: only the back office's pictures may reach the album.
+    if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
     const { Media } = await import('@capacitor-community/media');
-    let albumIdentifier = await this.findAlbum(album);
-    if (!albumIdentifier) {
-      await Media.createAlbum({ name: album });
-      albumIdentifier = await this.findAlbum(album);
-    }
-    if (!albumIdentifier) throw new Error(`the album ${album} could not be made`);
+    const albumIdentifier = this.ios ? await this.ownAlbum(album).catch(() => undefined) : await this.ownAlbum(album);
     await Media.savePhoto({ path: url, albumIdentifier });
+  }
+
+  /** The app's album, made first when it is missing. */
+  private async ownAlbum(name: string): Promise<string> {
+    const { Media } = await import('@capacitor-community/media');
+    let identifier = await this.findAlbum(name);
+    if (!identifier) {
+      await Media.createAlbum({ name });
+      identifier = await this.findAlbum(name);
+    }
+    if (!identifier) throw new Error(`the album ${name} could not be made`);
+    return identifier;
   }
 
   /** On Android other apps' folders may bear the same name; only the one under the app's own albums folder is ours. */
   private async findAlbum(name: string): Promise<string | undefined> {
     const { Media } = await import('@capacitor-community/media');
     const { albums } = await Media.getAlbums();
-    const root = Capacitor.getPlatform() === 'android' ? (await Media.getAlbumsPath()).path : '';
+    const root = this.ios ? '' : (await Media.getAlbumsPath()).path;
     return albums.find((album) => album.name === name && album.identifier.startsWith(root))?.identifier;
   }
 }

@@ -11,8 +11,18 @@ export const pictureSize = 1000;
  * the phone, or a blob: address in a browser.
  */
 export abstract class PictureSource {
-  /** Rejects when the user cancels or the picker fails. */
-  abstract pick(origin: PictureOrigin): Promise<string>;
+  /** Nothing when the user cancels; rejects with a PictureRefused when the picker failed or was not allowed. */
+  abstract pick(origin: PictureOrigin): Promise<string | undefined>;
+}
+
+/** Why no picture came: the camera or the photos may not be used, or the picker failed. */
+export class PictureRefused extends Error {
+  constructor(
+    readonly denied: boolean,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
 }
 
 /** The browser's file picker; for the camera it asks for capture, which phone browsers honour. */
@@ -20,18 +30,27 @@ export abstract class PictureSource {
 export class WebPictureSource extends PictureSource {
   private lastAddress?: string;
 
-  async pick(origin: PictureOrigin): Promise<string> {
+  async pick(origin: PictureOrigin): Promise<string | undefined> {
     const file = await chooseFile(origin);
-    const picture = await scaledJpeg(file);
+    if (!file) return undefined;
+    const picture = await scaledJpeg(file).catch((error: unknown) => Promise.reject(new PictureRefused(false, error)));
     if (this.lastAddress) URL.revokeObjectURL(this.lastAddress);
     this.lastAddress = URL.createObjectURL(picture);
     return this.lastAddress;
   }
 }
 
+/** The camera plugin's messages for a cancel (its older picker's text, and the codes of its newer flows). */
+const cancelled = (error: unknown) =>
+  error instanceof Error &&
+  (error.message === 'User cancelled photos app' || ['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'].includes(String((error as { code?: unknown }).code)));
+
+/** iOS refuses when the camera or the photos are not allowed, Android when the camera is not. */
+const denied = (error: unknown) => error instanceof Error && /^User denied access to (camera|photos)/.test(error.message);
+
 @Injectable()
 export class NativePictureSource extends PictureSource {
-  async pick(origin: PictureOrigin): Promise<string> {
+  async pick(origin: PictureOrigin): Promise<string | undefined> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: 100,
@@ -40,31 +59,28 @@ export class NativePictureSource extends PictureSource {
       correctOrientation: true,
       resultType: CameraResultType.Uri,
       source: origin === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-    });
+    }).catch((error: unknown) => (cancelled(error) ? undefined : Promise.reject(new PictureRefused(denied(error), error))));
+    if (!photo) return undefined;
     const address = photo.path ?? photo.webPath;
-    if (!address) throw new Error('the picker returned no file');
+    if (!address) throw new PictureRefused(false, 'the picker returned no file');
     return address;
   }
 }
 
-function chooseFile(origin: PictureOrigin): Promise<File> {
-  return new Promise((resolve, reject) => {
+/** The chosen file; nothing when the user closed the picker. */
+function chooseFile(origin: PictureOrigin): Promise<File | undefined> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (origin === 'camera') input.setAttribute('capture', 'environment');
     input.hidden = true;
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      done();
-      const file = input.files?.[0];
-      if (file) resolve(file);
-      else reject(new Error('no picture chosen'));
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(new Error('cancelled'));
-    });
+    const done = (file?: File) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]));
+    input.addEventListener('cancel', () => done());
     // Kept in the document while open: some browsers drop the choice of a detached input.
     document.body.append(input);
     input.click();

@@ -23,10 +23,8 @@ export class NativePush extends Push {
     const { default: OneSignal } = await import('onesignal-cordova-plugin');
     // The sender project number lives in the provider's dashboard; the SDK is keyed by the app id alone.
     OneSignal.initialize(settings.appId);
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-      handlers.received(event.getNotification());
-      event.getNotification().display();
-    });
+    // The SDK shows a notification that arrives in the foreground by itself unless the listener prevents it.
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => handlers.received(event.getNotification()));
     OneSignal.Notifications.addEventListener('click', (event) => handlers.opened(event.notification));
     await OneSignal.Notifications.requestPermission(false);
   }

@@ -4,20 +4,21 @@ import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions } from '@ionic/angular';
 import { FileUploader, type UploadFailure, type UploadOptions } from '../platform/file-uploader';
-import { PictureSource, type PictureOrigin } from '../platform/picture-source';
+import { PictureSource, type PictureOrigin, type PictureRefused } from '../platform/picture-source';
 import { settle } from './fakes';
 
-/** One open picker, waiting for the test to pick a picture or cancel. */
+/** One open picker, waiting for the test to pick a picture, cancel, or refuse as the platform would. */
 export interface PendingPick {
   readonly origin: PictureOrigin;
   choose(address: string): Promise<void>;
   cancel(): Promise<void>;
+  refuse(refusal: PictureRefused): Promise<void>;
 }
 
 export class FakePictureSource extends PictureSource {
   readonly picks: PendingPick[] = [];
 
-  pick(origin: PictureOrigin): Promise<string> {
+  pick(origin: PictureOrigin): Promise<string | undefined> {
     return new Promise((resolve, reject) =>
       this.picks.push({
         origin,
@@ -26,7 +27,11 @@ export class FakePictureSource extends PictureSource {
           await settle();
         },
         cancel: async () => {
-          reject(new Error('cancelled'));
+          resolve(undefined);
+          await settle();
+        },
+        refuse: async (refusal) => {
+          reject(refusal);
           await settle();
         },
       }),

@@ -2,7 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { BackKey } from '../../platform/back-key';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { settle } from '../../testing/fakes';
 import { Navigation } from './navigation';
 
@@ -26,10 +28,10 @@ class FakeNav {
 }
 
 class FakeBackKey extends BackKey {
-  press: () => boolean = () => false;
+  press: () => Promise<BackOutcome> = async () => 'atRoot';
   history = 0;
 
-  listen(handler: () => boolean): void {
+  listen(handler: () => Promise<BackOutcome>): void {
     this.press = handler;
   }
 
@@ -97,20 +99,20 @@ describe('Navigation', () => {
     navigation.attach(nav as unknown as IonNav);
   });
 
-  it('leaves the root screen to the platform', () => {
-    expect(backKey.press()).toBe(false);
+  it('leaves the root screen to the platform', async () => {
+    expect(await backKey.press()).toBe('atRoot');
   });
 
   it('pops a screen whose push is still under way when the back key is pressed, after the push', async () => {
     void navigation.push(OnePage);
     expect(backKey.history).toBe(1);
-    expect(backKey.press()).toBe(true);
+    expect(await backKey.press()).toBe('screenLeft');
     await settle();
     expect(nav.steps).toEqual(['push']);
     nav.finishPush();
     await settle();
     expect(nav.steps).toEqual(['push', 'pop']);
-    expect(backKey.press()).toBe(false);
+    expect(await backKey.press()).toBe('atRoot');
   });
 
   it('keeps the history in step with the pushes and pops it makes itself', async () => {
@@ -130,11 +132,47 @@ describe('Navigation', () => {
   it('closes a modal screen with the back key without moving the history again', async () => {
     await navigation.presentModal(OnePage);
     expect(backKey.history).toBe(1);
-    expect(backKey.press()).toBe(true);
+    expect(await backKey.press()).toBe('screenLeft');
     await settle();
     expect(modals.open).toEqual([]);
     expect(backKey.history).toBe(1);
-    expect(backKey.press()).toBe(false);
+    expect(await backKey.press()).toBe('atRoot');
+  });
+
+  describe('with an overlay open', () => {
+    afterEach(() => document.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove()));
+
+    const openAlert = async (header: string) => {
+      const alert = await TestBed.inject(AlertController).create({ header, buttons: ['OK'], animated: false });
+      await alert.present();
+      return alert;
+    };
+
+    it('closes the front one first and leaves the screens and the modal beneath', async () => {
+      void navigation.push(OnePage);
+      await settle();
+      nav.finishPush();
+      await navigation.presentModal(OnePage);
+      const loading = await TestBed.inject(LoadingController).create({ message: 'Loading...', animated: false });
+      await loading.present();
+      const alert = await openAlert('خطأ');
+
+      expect(await backKey.press()).toBe('overlayClosed');
+      expect(alert.isConnected).toBe(false);
+      expect(loading.isConnected).toBe(true);
+      expect(await backKey.press()).toBe('overlayClosed');
+      expect(loading.isConnected).toBe(false);
+      await settle();
+      expect(modals.open.length).toBe(1);
+      expect(nav.steps).toEqual(['push']);
+      expect(await backKey.press()).toBe('screenLeft');
+    });
+
+    it('closes an alert over the root screen without leaving the app', async () => {
+      await openAlert('خطأ');
+      expect(await backKey.press()).toBe('overlayClosed');
+      expect(await backKey.press()).toBe('atRoot');
+    });
   });
 
   it('drops the history entry of a modal screen closed by its own button', async () => {

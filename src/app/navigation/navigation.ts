@@ -1,7 +1,8 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { BackKey } from '../../platform/back-key';
+import { BackKey, type BackOutcome } from '../../platform/back-key';
+import { FrontOverlay } from '../ui/front-overlay';
 
 /** What a pushed or presented screen receives: named values, a record passed whole, or a list. */
 export type ScreenParams = unknown;
@@ -25,6 +26,7 @@ const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.re
 export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly backKey = inject(BackKey);
+  private readonly frontOverlay = inject(FrontOverlay);
   private nav?: IonNav;
   private depth = 0;
   private openModals = 0;
@@ -32,16 +34,7 @@ export class Navigation {
 
   attach(nav: IonNav): void {
     this.nav = nav;
-    this.backKey.listen(() => {
-      if (this.openModals > 0) {
-        this.closeTopModal(true);
-        return true;
-      }
-      if (this.depth === 0) return false;
-      this.depth--;
-      void this.enqueue(() => this.nav?.pop());
-      return true;
-    });
+    this.backKey.listen(() => this.back());
   }
 
   push(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
@@ -80,6 +73,19 @@ export class Navigation {
   /** The header's home button: a new home screen on top, the screens below it stay. */
   goToHome(): Promise<void> {
     return this.push(() => import('../../pages/home/home').then((m) => m.HomePage));
+  }
+
+  /** The back key: an alert, sheet or loading overlay in front goes first, then a modal screen, then the top screen. */
+  private async back(): Promise<BackOutcome> {
+    if (await this.frontOverlay.close()) return 'overlayClosed';
+    if (this.openModals > 0) {
+      this.closeTopModal(true);
+      return 'screenLeft';
+    }
+    if (this.depth === 0) return 'atRoot';
+    this.depth--;
+    void this.enqueue(() => this.nav?.pop());
+    return 'screenLeft';
   }
 
   private readonly closedByBackKey = new WeakSet<HTMLIonModalElement>();

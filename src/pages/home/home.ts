@@ -193,7 +193,10 @@ export class HomePage implements AfterViewInit {
     const settings = this.settings();
     if (!settings) return;
     if (kind === 'twitter') this.openWebAddress(settings.twitter);
-    else if (kind === 'whatsapp') void this.externalApps.open('whatsapp://send?phone=' + encodeField(String(settings.whatsapp ?? '')));
+    else if (kind === 'whatsapp') {
+      const phone = String(settings.whatsapp ?? '');
+      void this.externalApps.open('whatsapp://send?phone=' + encodeField(phone), 'https://wa.me/' + phone.replace(/\D/g, ''));
+    }
     else this.openWebAddress(settings.instagram);
   }
 

@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { provideFakes, settle, testConfig, type Fakes } from '../../../testing/fakes';
 import { fillIn, formOf, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
+import { PictureRefused } from '../../../platform/picture-source';
 import { ComplaintPage } from './complaint';
 
 const uploadReply = (n: number) =>
@@ -109,6 +110,17 @@ describe('ComplaintPage', () => {
       expect(fakes.overlays.shown).toEqual([]);
       expect(fakes.log.lines).toEqual([]);
       expect(cameraIcon()).not.toBeNull();
+    });
+
+    it.each([
+      ['not allowed', true, 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف'],
+      ['failed', false, 'تعذر إرفاق الصورة، حاول مرة أخرى'],
+    ])('tells the user when the picture was %s, and uploads nothing', async (_, denied, message) => {
+      await page.presentActionSheet();
+      await forms.actionSheets.tap('ألبوم الصور');
+      await forms.pictures.picks[0].refuse(new PictureRefused(denied, new Error('User denied access to photos')));
+      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: message, button: 'OK' }]);
+      expect(forms.uploader.uploads).toEqual([]);
     });
   });
 

@@ -20,7 +20,7 @@ import { Alerts } from '../../../app/ui/alerts';
 import { Overlays } from '../../../app/ui/overlays';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { FileUploader } from '../../../platform/file-uploader';
-import { PictureSource, type PictureOrigin } from '../../../platform/picture-source';
+import { PictureRefused, PictureSource, type PictureOrigin } from '../../../platform/picture-source';
 import { GrowingTextBox } from '../growing-text-box';
 
 /** The report in the order it is sent; `image` is the stored path of the uploaded photo. */
@@ -31,6 +31,9 @@ export interface Complaint {
   place: string;
   comment: string;
 }
+
+const pictureDenied = 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف';
+const pictureFailed = 'تعذر إرفاق الصورة، حاول مرة أخرى';
 
 const emptyInputs = () => ({ name: '', phone: '', place: '', comment: '' });
 
@@ -84,11 +87,14 @@ export class ComplaintPage implements OnInit {
     await sheet.present();
   }
 
-  /** A cancelled or failed picker changes nothing and says nothing. */
+  /** A cancelled picker changes nothing and says nothing; one that was refused or failed says why. */
   private attachPicture(origin: PictureOrigin): void {
     this.pictures.pick(origin).then(
-      (address) => this.complaintImageUpload(address),
-      () => undefined,
+      (address) => address !== undefined && this.complaintImageUpload(address),
+      (error: unknown) => {
+        this.log.error(error);
+        void this.alerts.error(error instanceof PictureRefused && error.denied ? pictureDenied : pictureFailed);
+      },
     );
   }
 
