@@ -1,8 +1,10 @@
-import type { Provider, Type } from '@angular/core';
+// The table of screens names every screen and its parameters for the page stack's types.
+/// <reference path="../pages/screens.ts" />
+import type { Provider } from '@angular/core';
 import { FETCH } from '../app/api/api';
 import { AppConfig, Credits, PushSettings } from '../app/config/app-config';
 import { DebugLog } from '../app/debug-log';
-import { Navigation, type ScreenParams, type ScreenRef } from '../app/navigation/navigation';
+import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';
 import { Alerts } from '../app/ui/alerts';
 import { Overlays, type Overlay } from '../app/ui/overlays';
 
@@ -132,43 +134,55 @@ export class FakeLog implements Pick<DebugLog, 'log' | 'error'> {
   }
 }
 
-export interface Pushed {
-  readonly screen: Type<unknown>;
-  readonly params: ScreenParams;
+/** A screen the page stack was asked to open, by name, with its parameter record (absent for none). */
+export interface Opened {
+  readonly name: ScreenName;
+  readonly params?: unknown;
 }
 
-/** The page stack, resolving lazily loaded screens so that tests can check which one was opened. */
-export class FakeNavigation implements Pick<Navigation, 'push' | 'pop' | 'presentModal' | 'closeModal' | 'goToHome'> {
-  readonly pushed: Pushed[] = [];
-  readonly modals: Pushed[] = [];
+/** The page stack, recording what it was asked to open, present, pop and close. */
+export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'presentModal' | 'closeModal' | 'push' | 'goToHome'> {
+  readonly opened: Opened[] = [];
+  readonly presented: (Opened & { readonly label: string })[] = [];
+  /** Modal screens of the app's own machinery, by loader. */
+  readonly modals: { readonly screen: ScreenRef; readonly params: unknown }[] = [];
   pops = 0;
-  homes = 0;
   modalsClosed = 0;
+  /** LEGACY, goes once every screen opens by name. */
+  readonly pushed: { screen: unknown; params: unknown }[] = [];
+  homes = 0;
 
-  async push(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
-    this.pushed.push({ screen: await resolveScreen(screen), params });
+  /** LEGACY */
+  async push(screen: ScreenRef, params: unknown = {}): Promise<void> {
+    this.pushed.push({ screen: 'ɵcmp' in screen ? screen : await (screen as () => Promise<unknown>)(), params });
+  }
+
+  /** LEGACY */
+  async goToHome(): Promise<void> {
+    this.homes++;
+  }
+
+  async open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+    this.opened.push(params === undefined ? { name } : { name, params });
   }
 
   async pop(): Promise<void> {
     this.pops++;
   }
 
-  async presentModal(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
-    this.modals.push({ screen: await resolveScreen(screen), params });
+  async present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<void> {
+    this.presented.push({ name, params, label });
+  }
+
+  async presentModal(screen: ScreenRef, params: unknown): Promise<void> {
+    this.modals.push({ screen, params });
   }
 
   async closeModal(): Promise<boolean> {
     this.modalsClosed++;
     return true;
   }
-
-  async goToHome(): Promise<void> {
-    this.homes++;
-  }
 }
-
-const resolveScreen = async (screen: ScreenRef): Promise<Type<unknown>> =>
-  'ɵcmp' in screen ? (screen as Type<unknown>) : (screen as () => Promise<Type<unknown>>)();
 
 /** Lets pending promise callbacks (reply handlers, pushes) run. */
 export async function settle(): Promise<void> {

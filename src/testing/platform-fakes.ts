@@ -26,9 +26,11 @@ export class FakeInAppBrowser extends InAppBrowser {
 
 export class FakeExternalApps extends ExternalApps {
   readonly opened: string[] = [];
+  readonly fallbacks: (string | undefined)[] = [];
 
-  async open(url: string): Promise<void> {
+  async open(url: string, fallback?: string): Promise<void> {
     this.opened.push(url);
+    this.fallbacks.push(fallback);
   }
 }
 

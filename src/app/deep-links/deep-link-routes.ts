@@ -22,7 +22,7 @@ export class DeepLinkRoutes {
       }
       this.log.log('Successfully matched route', match);
       this.pushes = this.pushes
-        .then(() => this.navigation.push(match.route.screen, match.params))
+        .then(() => match.route.open(this.navigation, match.params))
         .catch((error: unknown) => this.log.error(error));
     });
   }

@@ -1,40 +1,55 @@
-import type { ScreenRef } from '../navigation/navigation';
+import type { Navigation, ParamsArg, ParamsOf, ScreenName } from '../navigation/navigation';
 
-/** A link pattern: literal segments, and ":name" segments that take the link's segment as parameter `name`. */
+/** A link's values by name, decoded, as text. */
+export type LinkValues = Readonly<Record<string, string>>;
+
+/**
+ * A link pattern: literal segments, and ":name" segments that take the link's segment as value `name`. `open`
+ * opens the route's screen with its parameters made from those texts, once, here.
+ */
 export interface Route {
   readonly path: string;
-  readonly screen: ScreenRef;
+  readonly screen: ScreenName;
+  readonly open: (navigation: Navigation, values: LinkValues) => Promise<void>;
 }
 
-// The three news routes are one screen: the kind comes from the link's news_type, not from the route.
-const newsDetail = () => import('../../pages/news/news-detail/news-detail').then((m) => m.NewsDetailPage);
+type ParamsFromLink<N extends ScreenName> = ParamsOf<N> extends undefined ? [] : [params: (values: LinkValues) => ParamsOf<N>];
 
-// Every screen's code is fetched only when a link first opens it.
+const route = <N extends ScreenName>(path: string, screen: N, ...[params]: ParamsFromLink<N>): Route => ({
+  path,
+  screen,
+  open: (navigation, values) => navigation.open(screen, ...((params ? [params(values)] : []) as ParamsArg<N>)),
+});
+
+// The three news routes are one screen: the kind comes from the link's news_type, not from the route.
+const newsItem = ({ news_type, news_id }: LinkValues) => ({ news_type, news_id });
+
 export const routes: readonly Route[] = [
-  { path: '/home', screen: () => import('../../pages/home/home').then((m) => m.HomePage) },
-  { path: '/news_listing', screen: () => import('../../pages/news/news/news').then((m) => m.NewsPage) },
-  { path: '/news_detail_page/:news_type/:news_id', screen: newsDetail },
-  { path: '/social_news_listing', screen: () => import('../../pages/news/social-news/social-news').then((m) => m.SocialNewsPage) },
-  { path: '/social_news_detail_page/:news_type/:news_id', screen: newsDetail },
-  { path: '/promotion_listing', screen: () => import('../../pages/news/promotions/promotions').then((m) => m.PromotionsPage) },
-  { path: '/promotion_detail_page/:news_type/:news_id', screen: newsDetail },
-  { path: '/shop_listing_page', screen: () => import('../../pages/directories/shop-directory/shop-directory').then((m) => m.ShopDirectoryPage) },
-  { path: '/shop_detail_page/:shop_id', screen: () => import('../../pages/directories/shop-detail/shop-detail').then((m) => m.ShopDetailPage) },
-  { path: '/divan_listing_page', screen: () => import('../../pages/directories/divan-directory/divan-directory').then((m) => m.DivanDirectoryPage) },
-  { path: '/divan_detail_page/:divan_id', screen: () => import('../../pages/directories/divan-detail/divan-detail').then((m) => m.DivanDetailPage) },
-  { path: '/photo_gallery_listing_page', screen: () => import('../../pages/photos/photo-gallery/photo-gallery').then((m) => m.PhotoGalleryPage) },
-  { path: '/photo_gallery_detail_page/:gallery_id', screen: () => import('../../pages/photos/photos/photos').then((m) => m.PhotosPage) },
-  { path: '/profit_inquiry_page', screen: () => import('../../pages/profit/profit-inquiry/profit-inquiry').then((m) => m.ProfitInquiryPage) },
-  { path: '/item_search_page', screen: () => import('../../pages/products/products/products').then((m) => m.ProductsPage) },
-  { path: '/complaint_page', screen: () => import('../../pages/forms/complaint/complaint').then((m) => m.ComplaintPage) },
-  { path: '/directors_page', screen: () => import('../../pages/info/directors/directors').then((m) => m.DirectorsPage) },
-  { path: '/question_answer_page', screen: () => import('../../pages/forms/question-answer/question-answer').then((m) => m.QuestionAnswerPage) },
-  { path: '/contact_page', screen: () => import('../../pages/forms/contact/contact').then((m) => m.ContactPage) },
+  route('/home', 'home'),
+  route('/news_listing', 'news'),
+  route('/news_detail_page/:news_type/:news_id', 'newsDetail', newsItem),
+  route('/social_news_listing', 'socialNews'),
+  route('/social_news_detail_page/:news_type/:news_id', 'newsDetail', newsItem),
+  route('/promotion_listing', 'promotions'),
+  route('/promotion_detail_page/:news_type/:news_id', 'newsDetail', newsItem),
+  route('/shop_listing_page', 'shopDirectory'),
+  // Without an `id` member the detail screens fetch their entry by this identifier.
+  route('/shop_detail_page/:shop_id', 'shopDetail', ({ shop_id }) => ({ shop_id })),
+  route('/divan_listing_page', 'divanDirectory'),
+  route('/divan_detail_page/:divan_id', 'divanDetail', ({ divan_id }) => ({ divan_id })),
+  route('/photo_gallery_listing_page', 'photoGallery'),
+  route('/photo_gallery_detail_page/:gallery_id', 'photos', ({ gallery_id }) => ({ gallery_id })),
+  route('/profit_inquiry_page', 'profitInquiry'),
+  route('/item_search_page', 'products'),
+  route('/complaint_page', 'complaint'),
+  route('/directors_page', 'directors'),
+  route('/question_answer_page', 'questionAnswer'),
+  route('/contact_page', 'contact'),
 ];
 
 export interface RouteMatch {
   readonly route: Route;
-  readonly params: Record<string, string>;
+  readonly params: LinkValues;
   readonly link: string;
 }
 

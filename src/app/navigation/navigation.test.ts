@@ -6,18 +6,23 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { settle } from '../../testing/fakes';
-import { Navigation } from './navigation';
+import { Navigation, SCREENS, type ScreenTable } from './navigation';
 
 @Component({ selector: 'page-one', template: '' })
 class OnePage {}
 
+@Component({ selector: 'page-two', template: '' })
+class TwoPage {}
+
 /** The page stack element, recording what was done to it; a push finishes only when the test says so. */
 class FakeNav {
   readonly steps: string[] = [];
+  readonly pushed: [unknown, unknown][] = [];
   finishPush: () => void = () => undefined;
 
-  push(component: unknown): Promise<boolean> {
+  push(component: unknown, props?: unknown): Promise<boolean> {
     this.steps.push('push');
+    this.pushed.push([component, props]);
     return new Promise((resolve) => (this.finishPush = () => resolve(true)));
   }
 
@@ -93,10 +98,23 @@ describe('Navigation', () => {
       providers: [
         { provide: BackKey, useValue: backKey },
         { provide: ModalController, useValue: modals },
+        { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage } as unknown as ScreenTable },
       ],
     });
     navigation = TestBed.inject(Navigation);
     navigation.attach(nav as unknown as IonNav);
+  });
+
+  it('opens the screen of the table by name, loading it first, with its record or with none', async () => {
+    void navigation.open('photos', { gallery_id: '4' });
+    await settle();
+    nav.finishPush();
+    void navigation.open('directors');
+    await settle();
+    expect(nav.pushed).toEqual([
+      [TwoPage, { params: { gallery_id: '4' } }],
+      [OnePage, undefined],
+    ]);
   });
 
   it('leaves the root screen to the platform', async () => {
@@ -104,7 +122,7 @@ describe('Navigation', () => {
   });
 
   it('pops a screen whose push is still under way when the back key is pressed, after the push', async () => {
-    void navigation.push(OnePage);
+    void navigation.open('directors');
     expect(backKey.history).toBe(1);
     expect(await backKey.press()).toBe('screenLeft');
     await settle();
@@ -116,8 +134,8 @@ describe('Navigation', () => {
   });
 
   it('keeps the history in step with the pushes and pops it makes itself', async () => {
-    void navigation.push(OnePage);
-    void navigation.push(OnePage);
+    void navigation.open('directors');
+    void navigation.open('directors');
     expect(backKey.history).toBe(2);
     void navigation.pop();
     expect(backKey.history).toBe(1);
@@ -130,7 +148,7 @@ describe('Navigation', () => {
   });
 
   it('closes a modal screen with the back key without moving the history again', async () => {
-    await navigation.presentModal(OnePage);
+    await navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
     expect(backKey.history).toBe(1);
     expect(await backKey.press()).toBe('screenLeft');
     await settle();
@@ -149,10 +167,10 @@ describe('Navigation', () => {
     };
 
     it('closes the front one first and leaves the screens and the modal beneath', async () => {
-      void navigation.push(OnePage);
+      void navigation.open('directors');
       await settle();
       nav.finishPush();
-      await navigation.presentModal(OnePage);
+      await navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
       const loading = await TestBed.inject(LoadingController).create({ message: 'Loading...', animated: false });
       await loading.present();
       const alert = await openAlert('خطأ');
@@ -176,7 +194,7 @@ describe('Navigation', () => {
   });
 
   it('drops the history entry of a modal screen closed by its own button', async () => {
-    await navigation.presentModal(OnePage);
+    await navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
     await navigation.closeModal();
     await settle();
     expect(backKey.history).toBe(0);

@@ -1,21 +1,44 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, InjectionToken, inject, type InputSignalWithTransform, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { FrontOverlay } from '../ui/front-overlay';
 
-/** What a pushed or presented screen receives: named values, a record passed whole, or a list. */
-export type ScreenParams = unknown;
-
 /** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
 export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
 
+/**
+ * The screens the stack opens by name, each with its class or loader. The app's table of screens fills this in
+ * (by declaration merging), so that the stack knows every screen's name and parameters without importing one.
+ */
+export interface ScreenTable {}
+
+export type ScreenName = keyof ScreenTable;
+
+type ScreenClass<N extends ScreenName> = N extends ScreenName
+  ? ScreenTable[N] extends () => Promise<Type<infer C>>
+    ? C
+    : ScreenTable[N] extends Type<infer C>
+      ? C
+      : never
+  : never;
+
+/** What screen `N` is opened with: the value of its `params` input; screens without one take nothing. */
+export type ParamsOf<N extends ScreenName> = ScreenClass<N> extends { params: InputSignalWithTransform<infer _, infer P> } ? P : undefined;
+
+/** The arguments after a screen's name: its parameter record, for the screens that take one. */
+export type ParamsArg<N extends ScreenName> = N extends ScreenName ? (ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>]) : never;
+
+export const SCREENS = new InjectionToken<ScreenTable>('screens');
+
 const isLoader = (screen: ScreenRef): screen is () => Promise<Type<unknown>> => !('ɵcmp' in screen);
 const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.resolve(screen));
+/** Screens without parameters have no `params` input to set. */
+const props = (params: unknown) => (params === undefined ? undefined : { params });
 
 /**
- * The one page stack. Every screen receives its parameter record as its `params` input; pushing a screen that
- * is already on the stack makes a second instance. The back key (on the web, the browser's back button) pops
+ * The one page stack. Screens are opened by name with their parameter record, which each receives as its
+ * `params` input; opening a screen that is already on the stack makes a second instance. The back key (on the web, the browser's back button) pops
  * the top screen or closes the modal one.
  *
  * Stack changes run one after the other, in the order asked for, while the count of screens above the root
@@ -27,6 +50,7 @@ export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly backKey = inject(BackKey);
   private readonly frontOverlay = inject(FrontOverlay);
+  private readonly screens = inject(SCREENS);
   private nav?: IonNav;
   private depth = 0;
   private openModals = 0;
@@ -37,10 +61,22 @@ export class Navigation {
     this.backKey.listen(() => this.back());
   }
 
-  push(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
+  open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+    this.depth++;
+    this.backKey.screenPushed();
+    return this.enqueue(async () => this.nav?.push(await resolve(this.screens[name] as ScreenRef), props(params)));
+  }
+
+  /** LEGACY, goes once every screen opens by name. */
+  push(screen: ScreenRef, params: unknown = {}): Promise<void> {
     this.depth++;
     this.backKey.screenPushed();
     return this.enqueue(async () => this.nav?.push(await resolve(screen), { params }));
+  }
+
+  /** LEGACY, goes once every screen opens by name. */
+  goToHome(): Promise<void> {
+    return this.open('home');
   }
 
   pop(): Promise<void> {
@@ -50,14 +86,19 @@ export class Navigation {
     return this.enqueue(() => this.nav?.pop());
   }
 
-  /** `label` names the modal dialog for screen readers. */
-  presentModal(screen: ScreenRef, params: ScreenParams = {}, label?: string): Promise<void> {
+  /** Opens screen `name` as a modal one, covering the stack until it closes; `label` names it for screen readers. */
+  present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<void> {
+    return this.presentModal(this.screens[name] as ScreenRef, params, label);
+  }
+
+  /** A modal screen of the app's own machinery (a viewer, a scanner), which is no screen of the table. */
+  presentModal(screen: ScreenRef, params: unknown, label?: string): Promise<void> {
     this.openModals++;
     this.backKey.screenPushed();
     return this.enqueue(async () => {
       const modal = await this.modals.create({
         component: await resolve(screen),
-        componentProps: { params },
+        componentProps: props(params),
         htmlAttributes: label ? { 'aria-label': label } : undefined,
       });
       void modal.onDidDismiss().then(() => this.modalClosed(modal));
@@ -68,11 +109,6 @@ export class Navigation {
   /** The modal screen's own back button. */
   closeModal(): Promise<boolean> {
     return this.modals.dismiss();
-  }
-
-  /** The header's home button: a new home screen on top, the screens below it stay. */
-  goToHome(): Promise<void> {
-    return this.push(() => import('../../pages/home/home').then((m) => m.HomePage));
   }
 
   /** The back key: an alert, sheet or loading overlay in front goes first, then a modal screen, then the top screen. */

@@ -2,25 +2,25 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { HomePage } from '../../pages/home/home';
 import { Network } from '../../platform/network';
 import { Push } from '../../platform/push';
 import { SystemBars } from '../../platform/system-bars';
 import { PushSettings } from '../config/app-config';
 import { DebugLog } from '../debug-log';
 import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
-import { Navigation } from '../navigation/navigation';
+import { Navigation, SCREENS } from '../navigation/navigation';
+import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 
 @Component({
-  selector: 'app-root',
+  selector: 'velgard-root',
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #mainContent [root]="rootPage" [swipeGesture]="false" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
   /** The home screen is the root at once, so its requests start before the platform is ready. */
-  protected readonly rootPage = HomePage;
+  protected readonly rootPage = inject(SCREENS).home;
   private readonly navChild = viewChild.required('mainContent', { read: IonNav });
 
   private readonly platform = inject(Platform);
@@ -44,7 +44,7 @@ export class AppRoot implements AfterViewInit {
     this.step(this.systemBars.lightStatusBar());
     this.step(this.systemBars.hideSplash());
     this.step(this.systemBars.showKeyboardAccessoryBar());
-    this.network.onLost(() => void this.alerts.show('خطأ', 'الرجاء الإتصال بالإنترنت', 'OK'));
+    this.network.onLost(() => void this.alerts.error(texts.noConnection));
     this.deepLinkRoutes.register();
     this.step(this.push.start(this.pushSettings, { received: () => {}, opened: () => {} }));
   }

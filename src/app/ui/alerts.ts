@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { texts } from '../texts';
 
 /** Dialogs with a title, a subtitle and one button that closes them. They belong to the app, not a screen. */
 @Injectable({ providedIn: 'root' })
@@ -12,10 +13,10 @@ export class Alerts {
   }
 
   error(subtitle: string): Promise<void> {
-    return this.show('خطأ', subtitle, 'OK');
+    return this.show(texts.errorTitle, subtitle, texts.ok);
   }
 
   success(subtitle: string): Promise<void> {
-    return this.show('نجاح', subtitle, 'OK');
+    return this.show(texts.successTitle, subtitle, texts.ok);
   }
 }

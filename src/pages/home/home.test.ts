@@ -1,31 +1,27 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import type { Fakes } from '../../testing/fakes';
+import { mountScreen, type Mounted } from '../../testing/mount';
 import { providePlatformFakes, type PlatformFakes } from '../../testing/platform-fakes';
 import { HomePage } from './home';
 
+const mountHome = () => {
+  const platformSetup = providePlatformFakes();
+  return mountScreen(HomePage, { providers: platformSetup.providers }).then((mounted) => ({ ...mounted, platform: platformSetup.platform }));
+};
+
 describe('HomePage', () => {
-  let fixture: ComponentFixture<HomePage>;
+  let mounted: Mounted<HomePage>;
   let home: HomePage;
   let fakes: Fakes;
   let platform: PlatformFakes;
 
   beforeEach(async () => {
-    const setup = provideFakes();
-    const platformSetup = providePlatformFakes();
-    fakes = setup.fakes;
-    platform = platformSetup.platform;
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers] });
-    fixture = TestBed.createComponent(HomePage);
-    home = fixture.componentInstance;
-    await fixture.whenStable();
+    ({ platform, ...mounted } = await mountHome());
+    ({ page: home, fakes } = mounted);
   });
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const enter = async () => {
     home.ionViewWillEnter();
     await render();
@@ -85,7 +81,6 @@ describe('HomePage', () => {
       await render();
       expect(slides()[0].classList).toContain('placeholder');
       expect(fakes.overlays.shown[0].dismissed).toBe(false);
-      expect(fakes.log.lines).toContain('Oops!');
     });
   });
 
@@ -122,8 +117,8 @@ describe('HomePage', () => {
     });
 
     it('opens nothing whose scheme is not http or https', () => {
-      home.goToBrowerPage({ link: 'javascript:alert(1)', link_type: 'internal' });
-      home.goToBrowerPage({ link: 'file:///etc/hosts' });
+      home.goToBrowserPage({ link: 'javascript:alert(1)', link_type: 'internal' });
+      home.goToBrowserPage({ link: 'file:///etc/hosts' });
       home.gotoPage('intent://x');
       expect(platform.inAppBrowser.opened).toEqual([]);
       expect(platform.systemBrowser.opened).toEqual([]);
@@ -161,31 +156,50 @@ describe('HomePage', () => {
       tile('Whatsapp').click();
       expect(platform.systemBrowser.opened).toEqual(['https://twitter.test/new', 'https://instagram.test/velgard']);
       expect(platform.externalApps.opened).toEqual(['whatsapp://send?phone=965%205%26x%3D1']);
+      expect(platform.externalApps.fallbacks).toEqual(['https://wa.me/96551']);
     });
 
-    it('logs the settings indented with one tab per level', async () => {
+    it('keeps the settings of a reply as they came, and the last ones after a failure', async () => {
       await enter();
-      await fakes.backOffice.last('get_app_settings').reply({ status: true, data: { twitter: 't' } });
-      expect(fakes.log.lines).toContain('{\n\t"twitter": "t"\n}');
+      await fakes.backOffice.last('get_app_settings').reply({ status: true, data: { twitter: 'https://twitter.test/t', extra: [1] } });
+      expect(home.settings()).toEqual({ twitter: 'https://twitter.test/t', extra: [1] });
+      await enter();
+      await fakes.backOffice.last('get_app_settings').fail();
+      tile('Twitter').click();
+      expect(platform.systemBrowser.opened).toEqual(['https://twitter.test/t']);
+    });
+
+    it.each([
+      ['أخبار الجمعية', 'news'],
+      ['أخبار إجتماعية', 'socialNews'],
+      ['عروض ومهرجانات', 'promotions'],
+      ['أرباح المساهمين', 'profitInquiry'],
+      ['بحث عن منتج', 'products'],
+      ['إبلاغ عن سلعة', 'complaint'],
+      ['الأفرع والخدمات', 'shopDirectory'],
+      ['دليل الديوانيات', 'divanDirectory'],
+      ['ألبوم الصور', 'photoGallery'],
+      ['مجلس الإدارة', 'directors'],
+      ['سؤال وجواب', 'questionAnswer'],
+      ['تواصل معنا', 'contact'],
+      ['حول البرنامج', 'information'],
+    ])('"%s" opens %s', (label, name) => {
+      tile(label).click();
+      expect(fakes.navigation.opened).toEqual([{ name }]);
     });
   });
 
   it('survives any JSON reply to each of its requests and closes every overlay', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.jsonValue(), { minLength: 3, maxLength: 3 }), async (replies) => {
-        const setup = provideFakes();
-        const platformSetup = providePlatformFakes();
-        TestBed.resetTestingModule();
-        TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers] });
-        const page = TestBed.createComponent(HomePage);
-        await page.whenStable();
-        page.componentInstance.ionViewWillEnter();
-        const requests = setup.fakes.backOffice.requests;
+        const { fixture, page, fakes } = await mountHome();
+        page.ionViewWillEnter();
+        const requests = fakes.backOffice.requests;
         for (const [i, request] of requests.entries()) await request.reply(replies[i]);
-        await page.whenStable();
-        for (const label of ['Twitter', 'Instagram', 'Whatsapp']) page.componentInstance.openSocialSite(label.toLowerCase());
-        expect(setup.fakes.overlays.neverClosing()).toEqual([]);
-        page.destroy();
+        await fixture.whenStable();
+        for (const label of ['Twitter', 'Instagram', 'Whatsapp']) page.openSocialSite(label.toLowerCase());
+        expect(fakes.overlays.neverClosing()).toEqual([]);
+        fixture.destroy();
       }),
       { numRuns: 60 },
     );

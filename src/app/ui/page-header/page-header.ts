@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,16 +7,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { apps, arrowForward, shareOutline } from 'ionicons/icons';
+import { Navigation } from '../../navigation/navigation';
+import { texts } from '../../texts';
 
 export type HeaderButton = 'home' | 'share' | 'back';
 
-const labels: Record<HeaderButton, string> = { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' };
+const labels: Record<HeaderButton, string> = texts.header;
 const icons: Record<HeaderButton, string> = { home: 'apps', share: 'share-outline', back: 'arrow-forward' };
 
 /**
  * A screen's header: its title, and icon buttons at the end side (the left in right-to-left), in the order
- * given. Each button reports its tap; the screen runs its own operation for it. Content placed inside the
- * element becomes a second bar under the title, fixed like it (the directories' category bar).
+ * given. Home opens a new home screen on top of the stack and back leaves the screen; share reports its tap to
+ * the screen. Content placed inside the element becomes a second bar under the title, fixed like it (the
+ * directories' category bar).
  */
 @Component({
   selector: 'velgard-page-header',
@@ -41,9 +44,11 @@ const icons: Record<HeaderButton, string> = { home: 'apps', share: 'share-outlin
 export class PageHeader {
   readonly title = input('');
   readonly buttons = input<readonly HeaderButton[]>([]);
-  readonly home = output();
+  /** The screen handles its back button itself (through `back`), as a modal screen that must report first does. */
+  readonly ownBack = input(false);
   readonly share = output();
   readonly back = output();
+  private readonly navigation = inject(Navigation);
 
   protected readonly labels = labels;
   protected readonly icons = icons;
@@ -53,6 +58,9 @@ export class PageHeader {
   }
 
   protected tapped(button: HeaderButton): void {
-    this[button].emit();
+    if (button === 'home') void this.navigation.open('home');
+    else if (button === 'back' && this.ownBack()) this.back.emit();
+    else if (button === 'back') void this.navigation.pop();
+    else this.share.emit();
   }
 }

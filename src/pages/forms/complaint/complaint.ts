@@ -72,7 +72,7 @@ export class ComplaintPage implements OnInit {
   }
 
   getAppSettings(): void {
-    this.settingsLoader.getAppSettings(this.settings, 'one line');
+    void this.settingsLoader.getAppSettings(this.settings);
   }
 
   async presentActionSheet(): Promise<void> {

@@ -50,7 +50,7 @@ export class ContactPage implements OnInit {
   }
 
   getAppSettings(): void {
-    this.settingsLoader.getAppSettings(this.settings, 'one line');
+    void this.settingsLoader.getAppSettings(this.settings);
   }
 
   /** No overlay covers the screen, so every tap sends again; each reply is handled on its own. */

@@ -29,7 +29,6 @@ export class DirectorsPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly log = inject(DebugLog);
 
-  readonly params = input<unknown>({});
   readonly directors = signal<Director[]>([]);
 
   ngOnInit(): void {

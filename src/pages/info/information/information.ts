@@ -16,7 +16,6 @@ export class InformationPage {
   private readonly navigation = inject(Navigation);
   protected readonly credits = inject(Credits);
 
-  readonly params = input<unknown>({});
   /** Read once: a screen left open over new year's night keeps the old year. */
   readonly currentYear = new Date().getFullYear();
 

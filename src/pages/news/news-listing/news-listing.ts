@@ -30,7 +30,6 @@ export abstract class NewsListing implements OnInit {
   private readonly log = inject(DebugLog);
 
   protected abstract readonly variant: NewsKind;
-  readonly params = input<unknown>({});
   readonly news = signal<ListedNews[]>([]);
   readonly NoNews = signal(false);
   readonly defaultImage = defaultImage;

@@ -37,7 +37,6 @@ export class PhotoGalleryPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly log = inject(DebugLog);
 
-  readonly params = input<unknown>({});
   readonly galleries = signal<Gallery[]>([]);
 
   constructor() {

@@ -36,7 +36,7 @@ export class ProductsPage implements OnInit {
   }
 
   getAppSettings(): void {
-    this.settingsLoader.getAppSettings(this.settings, 'one line');
+    void this.settingsLoader.getAppSettings(this.settings);
   }
 
   /** No overlay: a second search may go out while the first is on its way, each pushing its own results. */

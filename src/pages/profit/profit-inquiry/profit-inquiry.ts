@@ -49,7 +49,7 @@ export class ProfitInquiryPage implements OnInit {
   }
 
   getAppSettings(): void {
-    this.settingsLoader.getAppSettings(this.settings, 'one line');
+    void this.settingsLoader.getAppSettings(this.settings);
   }
 
   requestProfitDetails(form: NgForm): void {

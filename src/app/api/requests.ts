@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { DebugLog } from '../debug-log';
+import { Overlays, type Overlay } from '../ui/overlays';
+import { Api } from './api';
+import type { FieldValue } from './form-data';
+import type { Reply } from './reply';
+
+/** The loading overlay that covers the screen while a request is out: its text, and when it closes by itself (ms). */
+export interface Cover {
+  readonly text: string;
+  readonly duration?: number;
+}
+
+/** A request of a screen: a GET with its path values, or a POST of `fields`; `cover` is its overlay, if it has one. */
+export interface Request {
+  readonly endpoint: string;
+  readonly path?: readonly FieldValue[];
+  readonly fields?: Readonly<Record<string, FieldValue>>;
+  readonly cover?: Cover;
+}
+
+/**
+ * The back office's answer to a form sent or a question asked: its verdict with the reply's data, `unclear`
+ * for a reply that is neither (no `status` true or false), `failed` when no reply came.
+ */
+export type Outcome =
+  | { readonly verdict: 'accepted'; readonly data: unknown }
+  | { readonly verdict: 'refused'; readonly data: unknown }
+  | { readonly verdict: 'unclear' }
+  | { readonly verdict: 'failed' };
+
+/** When a send's overlay closes besides at a verdict: at any reply, and when no reply came. */
+export interface CloseAlso {
+  readonly unclear?: boolean;
+  readonly failed?: boolean;
+}
+
+/**
+ * The life of every request a screen makes, in one place: its overlay opened, the request sent, the overlay
+ * closed when the reply is what the screen waited for, and a failure logged once with its endpoint. An overlay
+ * that is not closed runs out its time; what the screen does with the reply is the screen's own.
+ */
+@Injectable({ providedIn: 'root' })
+export class Requests {
+  private readonly api = inject(Api);
+  private readonly overlays = inject(Overlays);
+  private readonly log = inject(DebugLog);
+
+  /**
+   * Content for a screen: `read` takes it from the reply's data, or gives nothing for a reply without it (a
+   * refusal's messages, say). Resolves with the content, or with nothing when none came; the overlay closes
+   * only when content came, so after a refusal or a failure the screen stays as it was.
+   */
+  async load<T>(request: Request, read: (data: unknown) => T | undefined): Promise<T | undefined> {
+    const overlay = this.cover(request);
+    const reply = await this.reply(request);
+    const content = reply && read(reply.data);
+    if (content !== undefined) overlay?.dismiss();
+    return content;
+  }
+
+  /** A form sent, or a question asked: the overlay closes at the back office's verdict, and as `closeAlso` says. */
+  async send(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
+    const overlay = this.cover(request);
+    const reply = await this.reply(request);
+    const outcome = verdict(reply);
+    const closes = outcome.verdict === 'accepted' || outcome.verdict === 'refused' || closeAlso[outcome.verdict];
+    if (closes) overlay?.dismiss();
+    return outcome;
+  }
+
+  private cover({ cover }: Request): Overlay | undefined {
+    return cover && this.overlays.loading(cover.text, cover.duration);
+  }
+
+  /** The reply, or nothing when none came; the one place a request's failure is written to the debug log. */
+  private reply({ endpoint, path = [], fields }: Request): Promise<Reply | undefined> {
+    const sent = fields ? this.api.post(endpoint, fields) : this.api.get(endpoint, ...path);
+    return sent.catch((error: unknown) => {
+      this.log.error(`${endpoint} failed:`, error);
+      return undefined;
+    });
+  }
+}
+
+function verdict(reply: Reply | undefined): Outcome {
+  if (!reply) return { verdict: 'failed' };
+  if (reply.status === true) return { verdict: 'accepted', data: reply.data };
+  if (reply.status === false) return { verdict: 'refused', data: reply.data };
+  return { verdict: 'unclear' };
+}

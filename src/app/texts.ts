@@ -1,0 +1,47 @@
+// Every text the app itself shows, as the society wrote them: alerts, overlays, labels and messages. A screen's
+// texts sit under its subsystem; what several share sits at the top.
+
+export const texts = {
+  loading: 'Loading...',
+  errorTitle: 'خطأ',
+  successTitle: 'نجاح',
+  ok: 'OK',
+  noConnection: 'الرجاء الإتصال بالإنترنت',
+  header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
+
+  home: {
+    banners: 'إعلانات الجمعية',
+    banner: 'إعلان ',
+    noBanners: 'لا توجد إعلانات',
+    linkImages: 'روابط الجمعية',
+    linkImage: 'رابط ',
+    sections: 'أقسام التطبيق',
+    tiles: {
+      news: 'أخبار الجمعية',
+      socialNews: 'أخبار إجتماعية',
+      promotions: 'عروض ومهرجانات',
+      profit: 'أرباح المساهمين',
+      barcode: 'قارئ الباركود',
+      productSearch: 'بحث عن منتج',
+      complaint: 'إبلاغ عن سلعة',
+      shops: 'الأفرع والخدمات',
+      divans: 'دليل الديوانيات',
+      photos: 'ألبوم الصور',
+      directors: 'مجلس الإدارة',
+      questions: 'سؤال وجواب',
+      contact: 'تواصل معنا',
+      twitter: 'Twitter',
+      instagram: 'Instagram',
+      whatsapp: 'Whatsapp',
+      about: 'حول البرنامج',
+    },
+  },
+  news: {},
+  photos: {},
+  products: {},
+  directories: {},
+  profit: {},
+  forms: {},
+  info: {},
+  scanner: {},
+} as const;
