@@ -44,4 +44,5 @@ export const texts = {
   forms: {},
   info: {},
   scanner: {},
+  viewer: { picture: 'الصورة', close: 'إغلاق', zoom: 'تكبير', share: 'مشاركة', notLoaded: 'تعذر عرض الصورة' },
 } as const;

@@ -11,6 +11,14 @@ export interface ShareContent {
 /** The phone's sharing sheet. Whether the user shares or cancels is not reported. */
 export abstract class Share {
   abstract share(content: ShareContent): Promise<void>;
+  /** The picture at `url` itself, as a file; where that cannot be, its address. */
+  abstract sharePicture(url: string, title: string): Promise<void>;
+}
+
+/** The name a shared picture goes by: the last segment of its address, or a plain name. */
+export function pictureName(url: string): string {
+  const last = new URL(url, document.baseURI).pathname.split('/').pop() ?? '';
+  return /^[\w.-]+\.(jpe?g|png|gif|webp)$/i.test(last) ? last : 'photo.jpg';
 }
 
 /** The Web Share API where the browser has it; elsewhere the link is copied and the user told so. */
@@ -31,6 +39,19 @@ export class WebShare extends Share {
     const toast = await toastController.create({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' });
     await toast.present();
   }
+
+  /** Browsers that share files get the picture; the others its address, as `share` does. */
+  async sharePicture(url: string, title: string): Promise<void> {
+    const file = await fetch(url)
+      .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`))))
+      .then((blob) => new File([blob], pictureName(url), { type: blob.type || 'image/jpeg' }))
+      .catch(() => undefined);
+    if (file && navigator.canShare?.({ files: [file] })) {
+      await navigator.share({ title, files: [file] }).catch(() => undefined);
+      return;
+    }
+    await this.share({ message: '', subject: title, file: '', url });
+  }
 }
 
 @Injectable()
@@ -38,5 +59,17 @@ export class NativeShare extends Share {
   async share({ message, subject, file, url }: ShareContent): Promise<void> {
     const { Share } = await import('@capacitor/share');
     await Share.share({ title: subject, text: message, url, files: file ? [file] : undefined, dialogTitle: subject }).catch(() => undefined);
+  }
+
+  /** The sharing sheet takes files of the app's own: the picture is downloaded into the cache folder first. */
+  async sharePicture(url: string, title: string): Promise<void> {
+    const [{ Filesystem, Directory }, { FileTransfer }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/file-transfer'),
+      import('@capacitor/share'),
+    ]);
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: pictureName(url) });
+    const { path } = await FileTransfer.downloadFile({ url, path: uri });
+    await Share.share({ title, files: [path ?? uri], dialogTitle: title }).catch(() => undefined);
   }
 }

@@ -38,8 +38,15 @@ export class FakeShare extends Share {
   readonly shared: ShareContent[] = [];
   failing = false;
 
+  readonly pictures: { url: string; title: string }[] = [];
+
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
+    if (this.failing) throw new Error('share sheet closed');
+  }
+
+  async sharePicture(url: string, title: string): Promise<void> {
+    this.pictures.push({ url, title });
     if (this.failing) throw new Error('share sheet closed');
   }
 }

@@ -54,6 +54,7 @@ export class Navigation {
   private nav?: IonNav;
   private depth = 0;
   private openModals = 0;
+  private readonly layers: { readonly close: () => void; byBackKey: boolean }[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
   attach(nav: IonNav): void {
@@ -106,14 +107,35 @@ export class Navigation {
     });
   }
 
+  /**
+   * A layer of the app's own over everything (the photo viewer), which the back key closes before any screen.
+   * The layer calls the returned function however it closed.
+   */
+  openLayer(close: () => void): () => void {
+    const layer = { close, byBackKey: false };
+    this.layers.push(layer);
+    this.backKey.screenPushed();
+    return () => {
+      const index = this.layers.indexOf(layer);
+      if (index >= 0) this.layers.splice(index, 1);
+      if (!layer.byBackKey) this.backKey.screenPopped();
+    };
+  }
+
   /** The modal screen's own back button. */
   closeModal(): Promise<boolean> {
     return this.modals.dismiss();
   }
 
-  /** The back key: an alert, sheet or loading overlay in front goes first, then a modal screen, then the top screen. */
+  /** The back key: an alert, sheet or loading overlay in front goes first, then a layer, a modal screen, the top screen. */
   private async back(): Promise<BackOutcome> {
     if (await this.frontOverlay.close()) return 'overlayClosed';
+    const layer = this.layers.at(-1);
+    if (layer) {
+      layer.byBackKey = true;
+      layer.close();
+      return 'screenLeft';
+    }
     if (this.openModals > 0) {
       this.closeTopModal(true);
       return 'screenLeft';

@@ -1,23 +1,86 @@
 import { Injectable, inject } from '@angular/core';
+import { Share } from '../../../platform/share';
 import { Navigation } from '../../navigation/navigation';
+import { texts } from '../../texts';
 
 export interface ImageViewerOptions {
   /** Shown above the picture; the empty text for none. */
   readonly title?: string;
-  /** Offers the sharing sheet for the picture's address. */
+  /** Offers to share the picture itself. */
   readonly share?: boolean;
 }
 
-/** The app's own full-screen picture viewer, the same on every platform; closed by its button or the back key. */
+const shareIcon =
+  '<svg aria-hidden="true" class="pswp__icn" viewBox="0 0 32 32" width="32" height="32"><path d="M16 5l-5 5h3.5v9h3v-9H21z M8 14v12h16V14h-3v9H11v-9z"/></svg>';
+
+/** The size a picture is drawn at before zooming; a picture that does not load keeps the screen's. */
+async function naturalSize(src: string): Promise<{ width: number; height: number }> {
+  const image = new Image();
+  image.src = src;
+  try {
+    await image.decode();
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  } catch {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+}
+
+/** PhotoSwipe's stylesheet, built apart from the start-up styles, joins the page with the viewer's first opening. */
+function loadStyles(): Promise<void> {
+  if (document.querySelector('link[data-viewer]')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: 'photoswipe.css' });
+    link.dataset['viewer'] = '';
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => resolve());
+    document.head.append(link);
+  });
+}
+
+/**
+ * The app's one full-screen picture viewer, the same on every platform: pinch and double-tap zoom, pan, a swipe
+ * down or the back key to close, and a share button that shares the picture itself. Its code is fetched when it
+ * is first opened.
+ */
 @Injectable({ providedIn: 'root' })
 export class ImageViewer {
   private readonly navigation = inject(Navigation);
+  private readonly shareSheet = inject(Share);
 
-  open(image: string, { title = '', share = false }: ImageViewerOptions = {}): Promise<void> {
-    return this.navigation.presentModal(
-      () => import('./image-viewer-screen').then((m) => m.ImageViewerScreen),
-      { image, title, share },
-      title || 'عرض الصورة',
-    );
+  async open(image: string, { title = '', share = false }: ImageViewerOptions = {}): Promise<void> {
+    const [{ default: PhotoSwipe }, size] = await Promise.all([import('photoswipe'), naturalSize(image), loadStyles()]);
+    // The viewer lays itself out left to right; inside the right-to-left app it gets a left-to-right home.
+    const home = Object.assign(document.createElement('div'), { dir: 'ltr', lang: document.documentElement.lang });
+    document.body.append(home);
+    const viewer = new PhotoSwipe({
+      dataSource: [{ src: image, alt: title || texts.viewer.picture, ...size }],
+      appendToEl: home,
+      bgOpacity: 1,
+      showHideAnimationType: 'fade',
+      closeTitle: texts.viewer.close,
+      zoomTitle: texts.viewer.zoom,
+      errorMsg: texts.viewer.notLoaded,
+    });
+    if (title || share) {
+      viewer.on('uiRegister', () => {
+        if (title) viewer.ui?.registerElement({ name: 'title', appendTo: 'bar', order: 5, html: '', onInit: (el) => (el.textContent = title) });
+        if (share)
+          viewer.ui?.registerElement({
+            name: 'share',
+            ariaLabel: texts.viewer.share,
+            title: texts.viewer.share,
+            isButton: true,
+            order: 8,
+            html: shareIcon,
+            onClick: () => void this.shareSheet.sharePicture(image, title).catch(() => undefined),
+          });
+      });
+    }
+    const closed = this.navigation.openLayer(() => viewer.close());
+    viewer.on('destroy', () => {
+      home.remove();
+      closed();
+    });
+    viewer.init();
   }
 }
