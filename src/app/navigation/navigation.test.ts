@@ -157,6 +157,27 @@ describe('Navigation', () => {
     expect(await backKey.press()).toBe('atRoot');
   });
 
+  it('closes a layer first with the back key, and moves the history once however the layer closed', async () => {
+    await navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
+    let closedByKey = 0;
+    const closed = navigation.openLayer(() => closedByKey++);
+    expect(backKey.history).toBe(2);
+    expect(await backKey.press()).toBe('screenLeft');
+    expect(closedByKey).toBe(1);
+    closed();
+    expect(backKey.history).toBe(2);
+    expect(modals.open.length).toBe(1);
+
+    const closedByItself = navigation.openLayer(() => closedByKey++);
+    expect(backKey.history).toBe(3);
+    closedByItself();
+    expect(backKey.history).toBe(2);
+    expect(await backKey.press()).toBe('screenLeft');
+    expect(closedByKey).toBe(1);
+    await settle();
+    expect(modals.open).toEqual([]);
+  });
+
   describe('with an overlay open', () => {
     afterEach(() => document.querySelectorAll('ion-alert, ion-loading').forEach((overlay) => overlay.remove()));
 
