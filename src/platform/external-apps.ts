@@ -3,26 +3,36 @@ import { SystemBrowser } from './system-browser';
 
 /** Hands an address of another app's scheme (a messaging app, say) to the system. */
 export abstract class ExternalApps {
-  /** `fallback`, a web address, opens in the browser when no app takes `url`. */
+  /** `fallback`, a web address that does the same, opens in the browser where no app takes `url`. */
   abstract open(url: string, fallback?: string): Promise<void>;
 }
 
+/** A browser takes no app's scheme but its own: the web address does the work there. */
 @Injectable()
 export class WebExternalApps extends ExternalApps {
-  async open(url: string): Promise<void> {
-    window.location.assign(url);
+  private readonly browser = inject(SystemBrowser);
+
+  async open(url: string, fallback?: string): Promise<void> {
+    if (fallback) await this.browser.open(fallback);
+    else window.location.assign(url);
   }
 }
 
+/**
+ * The app's own address when an installed app takes it, the web address otherwise. The launcher answers
+ * `completed: false`, rather than failing, when no app took the address after all.
+ */
 @Injectable()
 export class NativeExternalApps extends ExternalApps {
   private readonly browser = inject(SystemBrowser);
 
-  /** The launcher answers `completed: false`, rather than failing, when no installed app takes the address. */
   async open(url: string, fallback?: string): Promise<void> {
     const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (completed) return;
+    const installed = await AppLauncher.canOpenUrl({ url }).then(
+      ({ value }) => value,
+      () => true,
+    );
+    if (installed && (await AppLauncher.openUrl({ url })).completed) return;
     if (!fallback) throw new Error(`no application opened ${url}`);
     await this.browser.open(fallback);
   }
