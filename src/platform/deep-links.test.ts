@@ -1,4 +1,22 @@
-import { WebDeepLinks, linkPath } from './deep-links';
+import { TestBed } from '@angular/core/testing';
+import { AppConfig } from '../app/config/app-config';
+import { settle, testConfig } from '../testing/fakes';
+import { FakeAppPlugin, runningOn } from '../testing/platform-fakes';
+import { DeepLinks, NativeDeepLinks, WebDeepLinks, linkPath } from './deep-links';
+
+let app: FakeAppPlugin;
+// A getter, so that each test's fake is the one the implementation imports.
+vi.mock('@capacitor/app', () => ({
+  get App() {
+    return app;
+  },
+}));
+
+beforeEach(() => {
+  app = new FakeAppPlugin();
+  TestBed.configureTestingModule({ providers: [{ provide: AppConfig, useValue: testConfig }, NativeDeepLinks] });
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('linkPath', () => {
   const shareHost = 'office.example.com';
@@ -68,5 +86,51 @@ describe('WebDeepLinks', () => {
     base.href = '/app/';
     expect(opened('/app/directors_page')).toEqual(['/directors_page']);
     expect(location.pathname).toBe('/app/');
+  });
+});
+
+describe('NativeDeepLinks', () => {
+  it.each(['android', 'ios'] as const)('delivers each link that opens the running app on %s, share links included', async (platform) => {
+    runningOn(platform);
+    const links: string[] = [];
+    TestBed.inject(NativeDeepLinks).listen((link) => links.push(link));
+    await vi.waitFor(() => expect(app.listens('appUrlOpen')).toBe(true));
+    app.notify('appUrlOpen', { url: 'velgard://divan_detail_page/3' });
+    app.notify('appUrlOpen', { url: 'https://office.test/shop_detail_page/17' });
+    expect(links).toEqual(['/divan_detail_page/3', '/shop_detail_page/17']);
+  });
+});
+
+describe('the link that started the app', () => {
+  const address = location.href;
+  const startedOn = (platform: 'android' | 'ios') => () => {
+    runningOn(platform);
+    app.startedWith('velgard://shop_detail_page/17');
+    return TestBed.inject(NativeDeepLinks);
+  };
+  const cases: [string, () => DeepLinks][] = [
+    [
+      'the web',
+      () => {
+        document.head.append(Object.assign(document.createElement('base'), { href: '/' }));
+        history.replaceState(null, '', '/shop_detail_page/17');
+        return new WebDeepLinks();
+      },
+    ],
+    ['Android', startedOn('android')],
+    ['iOS', startedOn('ios')],
+  ];
+
+  afterEach(() => {
+    document.querySelector('base')?.remove();
+    history.replaceState(null, '', address);
+  });
+
+  it.each(cases)('is delivered once on %s', async (_, started) => {
+    const links: string[] = [];
+    started().listen((link) => links.push(link));
+    await vi.waitFor(() => expect(links).not.toEqual([]));
+    await settle();
+    expect(links).toEqual(['/shop_detail_page/17']);
   });
 });

@@ -1,6 +1,60 @@
 import { TestBed } from '@angular/core/testing';
 import { FETCH } from '../app/api/api';
-import { WebFileUploader } from './file-uploader';
+import { pluginRejection } from '../testing/platform-fakes';
+import { NativeFileUploader, WebFileUploader } from './file-uploader';
+
+const cacheUri = 'file:///var/mobile/Containers/Data/Application/A1/Library/Caches/';
+
+/** The app's files as the filesystem plugin sees them; a copy onto an existing file fails, as iOS's file manager does. */
+class FakeFilesystem {
+  readonly files = new Map<string, string>([['file:///var/mobile/tmp/photo_1.jpeg', 'new picture']]);
+
+  async deleteFile({ path }: { path: string }): Promise<void> {
+    if (!this.files.delete(cacheUri + path)) throw pluginRejection('File does not exist', 'OS-PLUG-FILE-0008');
+  }
+
+  async copy({ from, to }: { from: string; to: string; toDirectory: string }): Promise<{ uri: string }> {
+    const content = this.files.get(from);
+    if (content === undefined) throw pluginRejection('File does not exist', 'OS-PLUG-FILE-0008');
+    if (this.files.has(cacheUri + to)) throw pluginRejection('The operation failed with an error.', 'OS-PLUG-FILE-0013');
+    this.files.set(cacheUri + to, content);
+    return { uri: cacheUri + to };
+  }
+}
+
+/** The transfer plugin: it names the part after the file, and an error status rejects with the reply in `data`. */
+class FakeFileTransfer {
+  readonly sent: { url: string; fileKey?: string; fileName: string; content?: string; headers?: Record<string, string> }[] = [];
+  reply: { status: number; body: string } = { status: 200, body: '{"status":true}' };
+
+  constructor(private readonly filesystem: FakeFilesystem) {}
+
+  async uploadFile({ url, path, fileKey, headers }: { url: string; path: string; fileKey?: string; headers?: Record<string, string> }) {
+    this.sent.push({ url, fileKey, fileName: path.split('/').pop()!, content: this.filesystem.files.get(path), headers });
+    const { status, body } = this.reply;
+    if (status >= 400) {
+      const message = 'HTTP error server response.';
+      const data = { code: 'OS-PLUG-FLTR-0010', message, source: path, target: url, httpStatus: status, body };
+      throw Object.assign(pluginRejection(message, data.code), { data });
+    }
+    return { bytesSent: 11, responseCode: String(status), response: body };
+  }
+}
+
+let filesystem: FakeFilesystem;
+let transfer: FakeFileTransfer;
+// Getters, so that each test's fakes are the ones the implementation imports.
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  get Filesystem() {
+    return filesystem;
+  },
+}));
+vi.mock('@capacitor/file-transfer', () => ({
+  get FileTransfer() {
+    return transfer;
+  },
+}));
 
 describe('WebFileUploader', () => {
   const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
@@ -43,5 +97,33 @@ describe('WebFileUploader', () => {
     const error = await uploader.upload('blob:picture', 'https://office.test/up/complaint', options).catch((e: unknown) => e);
     expect(error).toEqual(failure);
     expect(JSON.parse(JSON.stringify(error))).toEqual(failure);
+  });
+});
+
+describe('NativeFileUploader', () => {
+  const options = { fileKey: 'file', fileName: 'image.jpg', headers: { 'api-key': 'k3y' } };
+  const address = 'https://office.test/up/complaint';
+  const upload = (picture = 'file:///var/mobile/tmp/photo_1.jpeg') => new NativeFileUploader().upload(picture, address, options);
+
+  beforeEach(() => {
+    filesystem = new FakeFilesystem();
+    transfer = new FakeFileTransfer(filesystem);
+  });
+
+  it('sends the picture as the part "file" of a file named image.jpg, with the key, even over an earlier copy', async () => {
+    filesystem.files.set(cacheUri + 'image.jpg', 'earlier picture');
+    await expect(upload()).resolves.toBe('{"status":true}');
+    expect(transfer.sent).toEqual([{ url: address, fileKey: 'file', fileName: 'image.jpg', content: 'new picture', headers: { 'api-key': 'k3y' } }]);
+  });
+
+  it('rejects with the error status and body the plugin reports', async () => {
+    const body = '{"status":false,"data":["كبيرة"]}';
+    transfer.reply = { status: 413, body };
+    await expect(upload()).rejects.toEqual({ code: 'OS-PLUG-FLTR-0010', message: 'HTTP error server response.', http_status: 413, body });
+  });
+
+  it('rejects, having sent nothing, when the picture is gone', async () => {
+    await expect(upload('file:///var/mobile/tmp/gone.jpeg')).rejects.toEqual({ code: 'OS-PLUG-FILE-0008', message: 'File does not exist' });
+    expect(transfer.sent).toEqual([]);
   });
 });

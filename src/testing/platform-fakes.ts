@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { Capacitor, CapacitorException, type ExceptionCode } from '@capacitor/core';
 import { BarcodeScanner } from '../platform/barcode-scanner';
 import { Dialer } from '../platform/dialer';
 import { ExternalApps } from '../platform/external-apps';
@@ -95,4 +96,85 @@ export function providePlatformFakes(): { platform: PlatformFakes; providers: Pr
       { provide: BarcodeScanner, useValue: platform.barcodeScanner },
     ],
   };
+}
+
+/**
+ * What a plugin's call.reject(message, code) arrives as in the web view: the bridge copies the native error onto a
+ * CapacitorException, whose `code` may be one of the plugin's own.
+ */
+export function pluginRejection(message: string, code?: string): CapacitorException {
+  return new CapacitorException(message, code as ExceptionCode | undefined);
+}
+
+/** Makes Capacitor report `platform` to the native implementations until the mocks are restored. */
+export function runningOn(platform: 'android' | 'ios'): void {
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+}
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/**
+ * The App plugin as its bridge behaves on both platforms: an event sent while nobody listens is held for the first
+ * listener of its name when the plugin asks so, as it does for the link that started the app (Android replays the
+ * launch intent through appUrlOpen, iOS its open-URL notification), and getLaunchUrl answers with that link as well.
+ */
+export class FakeAppPlugin {
+  private readonly listeners = new Map<string, Listener[]>();
+  private readonly retained = new Map<string, Record<string, unknown>[]>();
+  private launchUrl?: string;
+  /** The app-wide calls made, in order: minimizeApp, exitApp. */
+  readonly calls: string[] = [];
+
+  startedWith(url: string): void {
+    this.launchUrl = url;
+    this.notify('appUrlOpen', { url }, true);
+  }
+
+  notify(event: string, data: Record<string, unknown>, retainUntilConsumed = false): void {
+    const listeners = this.listeners.get(event) ?? [];
+    for (const listener of listeners) listener(data);
+    if (listeners.length === 0 && retainUntilConsumed) this.retained.set(event, [...(this.retained.get(event) ?? []), data]);
+  }
+
+  listens(event: string): boolean {
+    return (this.listeners.get(event) ?? []).length > 0;
+  }
+
+  async addListener(event: string, listener: Listener): Promise<{ remove: () => Promise<void> }> {
+    const listeners = this.listeners.get(event) ?? [];
+    this.listeners.set(event, [...listeners, listener]);
+    const held = this.retained.get(event) ?? [];
+    this.retained.delete(event);
+    // The bridge sends the held events back over the native channel, after the registration call returned.
+    setTimeout(() => held.forEach(listener));
+    return { remove: async () => undefined };
+  }
+
+  async getLaunchUrl(): Promise<{ url: string } | undefined> {
+    return this.launchUrl === undefined ? undefined : { url: this.launchUrl };
+  }
+
+  async minimizeApp(): Promise<void> {
+    this.calls.push('minimizeApp');
+  }
+
+  async exitApp(): Promise<void> {
+    this.calls.push('exitApp');
+  }
+}
+
+/**
+ * The app launcher as both platforms answer: `completed` tells whether an installed app took the address; an address
+ * no app takes resolves `completed: false` rather than rejecting.
+ */
+export class FakeAppLauncher {
+  readonly opened: string[] = [];
+
+  /** `schemes` are those of the installed apps' addresses. */
+  constructor(private readonly schemes: readonly string[]) {}
+
+  async openUrl({ url }: { url: string }): Promise<{ completed: boolean }> {
+    this.opened.push(url);
+    return { completed: this.schemes.some((scheme) => url.startsWith(scheme + ':')) };
+  }
 }

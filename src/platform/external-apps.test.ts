@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAppLauncher, FakeSystemBrowser } from '../testing/platform-fakes';
+import { NativeExternalApps } from './external-apps';
+import { SystemBrowser } from './system-browser';
+
+let launcher: FakeAppLauncher;
+// A getter, so that each test's fake is the one the implementation imports.
+vi.mock('@capacitor/app-launcher', () => ({
+  get AppLauncher() {
+    return launcher;
+  },
+}));
+
+describe('NativeExternalApps', () => {
+  const chat = 'whatsapp://send?phone=96522000000';
+  const site = 'https://wa.me/96522000000';
+  let browser: FakeSystemBrowser;
+
+  const installed = (...schemes: string[]) => {
+    launcher = new FakeAppLauncher(schemes);
+    browser = new FakeSystemBrowser();
+    TestBed.configureTestingModule({ providers: [{ provide: SystemBrowser, useValue: browser }, NativeExternalApps] });
+    return TestBed.inject(NativeExternalApps);
+  };
+
+  it('hands the address to the app that takes it, and opens no browser', async () => {
+    await installed('whatsapp').open(chat, site);
+    expect([launcher.opened, browser.opened]).toEqual([[chat], []]);
+  });
+
+  it('opens the web address in the browser when no app takes the address', async () => {
+    await installed().open(chat, site);
+    expect([launcher.opened, browser.opened]).toEqual([[chat], [site]]);
+  });
+
+  it('rejects when no app takes an address that has no web address to fall back to', async () => {
+    await expect(installed().open(chat)).rejects.toThrow();
+    expect(browser.opened).toEqual([]);
+  });
+});
