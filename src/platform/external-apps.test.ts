@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAppLauncher, FakeSystemBrowser } from '../testing/platform-fakes';
-import { NativeExternalApps } from './external-apps';
+import { NativeExternalApps, WebExternalApps } from './external-apps';
 import { SystemBrowser } from './system-browser';
 
 let launcher: FakeAppLauncher;
@@ -16,9 +16,11 @@ describe('NativeExternalApps', () => {
   const site = 'https://wa.me/96522000000';
   let browser: FakeSystemBrowser;
 
-  const installed = (...schemes: string[]) => {
-    launcher = new FakeAppLauncher(schemes);
+  const installed = (...schemes: string[]) => launcherWith(new FakeAppLauncher(schemes));
+  const launcherWith = (fake: FakeAppLauncher) => {
+    launcher = fake;
     browser = new FakeSystemBrowser();
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: SystemBrowser, useValue: browser }, NativeExternalApps] });
     return TestBed.inject(NativeExternalApps);
   };
@@ -28,13 +30,30 @@ describe('NativeExternalApps', () => {
     expect([launcher.opened, browser.opened]).toEqual([[chat], []]);
   });
 
-  it('opens the web address in the browser when no app takes the address', async () => {
+  it('opens the web address in the browser when the app is not installed, without trying the app', async () => {
     await installed().open(chat, site);
+    expect([launcher.opened, browser.opened]).toEqual([[], [site]]);
+  });
+
+  it('opens the web address when no app took the address after all', async () => {
+    await launcherWith(new FakeAppLauncher([], ['whatsapp'])).open(chat, site);
+    expect([launcher.opened, browser.opened]).toEqual([[], [site]]);
+    const vanished = Object.assign(new FakeAppLauncher([]), { canOpenUrl: async () => ({ value: true }) });
+    await launcherWith(vanished).open(chat, site);
     expect([launcher.opened, browser.opened]).toEqual([[chat], [site]]);
   });
 
   it('rejects when no app takes an address that has no web address to fall back to', async () => {
     await expect(installed().open(chat)).rejects.toThrow();
     expect(browser.opened).toEqual([]);
+  });
+});
+
+describe('WebExternalApps', () => {
+  it('opens the web address, as a browser takes no app address', async () => {
+    const browser = new FakeSystemBrowser();
+    TestBed.configureTestingModule({ providers: [{ provide: SystemBrowser, useValue: browser }, WebExternalApps] });
+    await TestBed.inject(WebExternalApps).open('whatsapp://send?phone=965', 'https://wa.me/965');
+    expect(browser.opened).toEqual(['https://wa.me/965']);
   });
 });

@@ -1,5 +1,3 @@
-// The table of screens names every screen and its parameters for the page stack's types.
-/// <reference path="../pages/screens.ts" />
 import type { Provider } from '@angular/core';
 import { FETCH } from '../app/api/api';
 import { AppConfig, Credits, PushSettings } from '../app/config/app-config';

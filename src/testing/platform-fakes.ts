@@ -170,11 +170,25 @@ export class FakeAppPlugin {
 export class FakeAppLauncher {
   readonly opened: string[] = [];
 
-  /** `schemes` are those of the installed apps' addresses. */
-  constructor(private readonly schemes: readonly string[]) {}
+  /**
+   * `schemes` are those of the installed apps' addresses. `visible` are those the app may ask about (declared in
+   * the native projects); others answer false whatever is installed, as both platforms do.
+   */
+  constructor(
+    private readonly schemes: readonly string[],
+    private readonly visible: readonly string[] = schemes,
+  ) {}
+
+  async canOpenUrl({ url }: { url: string }): Promise<{ value: boolean }> {
+    return { value: this.takes(this.visible, url) && this.takes(this.schemes, url) };
+  }
 
   async openUrl({ url }: { url: string }): Promise<{ completed: boolean }> {
     this.opened.push(url);
-    return { completed: this.schemes.some((scheme) => url.startsWith(scheme + ':')) };
+    return { completed: this.takes(this.schemes, url) };
+  }
+
+  private takes(schemes: readonly string[], url: string): boolean {
+    return schemes.some((scheme) => url.startsWith(scheme + ':'));
   }
 }
