@@ -67,7 +67,7 @@ function blocksOf(code: string, structure: string): Block[] {
 const statementStart = (structure: string, offset: number) => Math.max(...['{', '}', ';', '\n'].map((c) => structure.lastIndexOf(c, offset - 1))) + 1;
 
 /** The blocks around `offset`, outermost first. */
-export function enclosing(script: GradleScript, offset: number): Block[] {
+function enclosing(script: GradleScript, offset: number): Block[] {
   return script.blocks.filter((b) => b.open < offset && offset < b.close);
 }
 

@@ -1,10 +1,10 @@
 // Reads an Xcode project (project.pbxproj). Its format is the old text property list: dictionaries `{ k = v; }`,
 // lists `( a, b, )`, bare or quoted strings and C comments. None of our dependencies reads it, and a reader is short.
 
-export type PlistValue = string | PlistValue[] | { [key: string]: PlistValue };
+type PlistValue = string | PlistValue[] | { [key: string]: PlistValue };
 type Dict = { [key: string]: PlistValue };
 
-export function parseTextPlist(text: string): PlistValue {
+function parseTextPlist(text: string): PlistValue {
   let i = 0;
   const fail = (what: string): never => {
     throw new Error(`project.pbxproj: ${what} at line ${text.slice(0, i).split('\n').length}`);
