@@ -6,7 +6,6 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0b3986' },
-    Keyboard: { resizeOnFullScreen: true },
   },
 };
 
