@@ -77,7 +77,7 @@ describe('the app’s link paths', () => {
   const asWildcards = (pattern: string) => pattern.replace(/\/:[^/]+/g, '/*').replace(/(\/\*)+$/, '/*');
 
   it('are the paths of the app’s route table', () => {
-    const routes = [...read('src/app/deep-links/routes.ts').matchAll(/path: '([^']+)'/g)].map(([, path]) => asWildcards(path));
+    const routes = [...read('src/app/deep-links/routes.ts').matchAll(/route\('(\/[^']*)'/g)].map(([, path]) => asWildcards(path));
     assert.equal(routes.length, 19);
     assert.deepEqual([...routes].sort(), [...appLinkPaths].sort());
   });
