@@ -16,3 +16,8 @@ export function encodeField(value: FieldValue): string {
   const text = value === null || value === undefined ? '' : String(value);
   return encodeURIComponent(text.toWellFormed());
 }
+
+/** A value the back office sent, as a path value: a number stays one, anything else goes as its text. */
+export function pathValue(value: unknown): FieldValue {
+  return typeof value === 'number' || value === null || value === undefined ? value : String(value);
+}

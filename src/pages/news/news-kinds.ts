@@ -1,3 +1,5 @@
+import { texts } from '../../app/texts';
+
 /** An item of society news, social news or promotions, with the fields the screens add to it. */
 export interface NewsItem {
   readonly [field: string]: unknown;
@@ -28,13 +30,15 @@ export interface NewsKind {
   readonly lines: 'date' | 'offer';
 }
 
+const title = texts.news.titles;
+
 export const newsKinds: Readonly<Record<NewsType, NewsKind>> = {
-  news: { news_type: 'news', title: 'أخبار الجمعية', endpoint: 'get_news', listKey: 'news', lines: 'date' },
-  social_news: { news_type: 'social_news', title: 'أخبار إجتماعية', endpoint: 'get_social_news', listKey: 'news', lines: 'date' },
-  promotion: { news_type: 'promotion', title: 'عروض ومهرجانات', endpoint: 'get_promotions', listKey: 'promotions', lines: 'offer' },
+  news: { news_type: 'news', title: title.news, endpoint: 'get_news', listKey: 'news', lines: 'date' },
+  social_news: { news_type: 'social_news', title: title.social_news, endpoint: 'get_social_news', listKey: 'news', lines: 'date' },
+  promotion: { news_type: 'promotion', title: title.promotion, endpoint: 'get_promotions', listKey: 'promotions', lines: 'offer' },
 };
 
-/** The kind named by a `news_type` parameter; any other value names none. */
-export function newsKind(news_type: unknown): NewsKind | undefined {
-  return typeof news_type === 'string' && Object.hasOwn(newsKinds, news_type) ? newsKinds[news_type as NewsType] : undefined;
+/** The kind named by a `news_type` parameter; any other text names none. */
+export function newsKind(news_type: string): NewsKind | undefined {
+  return Object.hasOwn(newsKinds, news_type) ? newsKinds[news_type as NewsType] : undefined;
 }

@@ -1,10 +1,9 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { provideNewsFakes, type NewsFakes } from '../../../testing/news-fakes';
 import { providePlatformFakes, type PlatformFakes } from '../../../testing/platform-fakes';
-import { SinglePhotoDetailPage } from '../../photos/single-photo-detail/single-photo-detail';
-import { NewsDetailPage } from './news-detail';
+import { NewsDetailPage, type NewsDetailParams } from './news-detail';
 
 const promotion = {
   id: 15,
@@ -22,45 +21,37 @@ const promotion = {
 };
 
 describe('NewsDetailPage', () => {
-  let fixture: ComponentFixture<NewsDetailPage>;
+  let mounted: Mounted<NewsDetailPage>;
   let page: NewsDetailPage;
   let fakes: Fakes;
   let news: NewsFakes;
   let platform: PlatformFakes;
 
-  const open = async (params: unknown) => {
-    const setup = provideFakes();
+  const open = async (params: NewsDetailParams) => {
     const newsSetup = provideNewsFakes();
     const platformSetup = providePlatformFakes();
-    fakes = setup.fakes;
     news = newsSetup.news;
     platform = platformSetup.platform;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...newsSetup.providers, ...platformSetup.providers] });
-    fixture = TestBed.createComponent(NewsDetailPage);
-    fixture.componentRef.setInput('params', params);
-    page = fixture.componentInstance;
-    await fixture.whenStable();
+    mounted = await mountScreen(NewsDetailPage, { params, providers: [...newsSetup.providers, ...platformSetup.providers] });
+    ({ page, fakes } = mounted);
   };
+  // The description is purified after the item is drawn, and drawn again.
   const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
+    await mounted.stable();
+    await mounted.stable();
   };
   const show = async (item: object, news_type = 'promotion') => {
     await open({ news_type, news_id: 15 });
     await fakes.backOffice.last('get_single_news').reply({ status: true, data: [item] });
     await render();
   };
-  const root = () => fixture.nativeElement as HTMLElement;
+  const root = () => mounted.root;
   const slides = () => Array.from(root().querySelectorAll<HTMLElement>('.carousel-slide'));
   const headerButton = (index: 0 | 1) => root().querySelectorAll<HTMLElement>('velgard-page-header ion-button')[index];
 
-  it('asks for the item by kind and id under the 3000 ms overlay, logging both first', async () => {
+  it('asks for the item by kind and id under the 3000 ms overlay', async () => {
     await open({ news_type: 'promotion', news_id: 15 });
     expect(fakes.backOffice.paths()).toEqual(['get_single_news/promotion/15']);
-    expect(fakes.log.lines).toEqual(['promotion', '15']);
     expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
     expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('');
     expect(root().querySelector('.body')).toBeNull();
@@ -84,7 +75,7 @@ describe('NewsDetailPage', () => {
     it('makes one covering slide per picture, aligned with the photos for the slider, with dots', async () => {
       await show(promotion);
       expect(page.banners()).toEqual(promotion.images.map((image) => `url("${image}") no-repeat center center`));
-      expect(page.all_images()).toEqual(promotion.images.map((image) => ({ image })));
+      expect(page.allImages()).toEqual(promotion.images.map((image) => ({ image })));
       expect(page.newsData()?.main_image).toBeUndefined();
       expect(slides()).toHaveLength(3);
       expect(slides().map((slide) => slide.style.backgroundSize)).toEqual(['cover', 'cover', 'cover']);
@@ -95,10 +86,8 @@ describe('NewsDetailPage', () => {
     it('opens the slider at the tapped picture, on the screen’s own list', async () => {
       await show(promotion);
       slides()[2].click();
-      await vi.waitFor(() => expect(fakes.navigation.modals).toHaveLength(1));
-      expect(fakes.navigation.modals).toEqual([{ screen: SinglePhotoDetailPage, params: { currentslide: 2, image: page.all_images() } }]);
-      expect((fakes.navigation.modals[0].params as { image: unknown }).image).toBe(page.all_images());
-      expect(fakes.log.lines.at(-1)).toBe('2');
+      expect(fakes.navigation.presented).toEqual([{ name: 'singlePhotoDetail', params: { currentslide: 2, image: page.allImages() }, label: 'الصور' }]);
+      expect((fakes.navigation.presented[0].params as { image: unknown }).image).toBe(page.allImages());
     });
 
     it('shows one picture without dots, opening the slider at 0', async () => {
@@ -106,8 +95,7 @@ describe('NewsDetailPage', () => {
       expect(slides()).toHaveLength(1);
       expect(root().querySelectorAll('.dot')).toHaveLength(0);
       slides()[0].click();
-      await vi.waitFor(() => expect(fakes.navigation.modals).toHaveLength(1));
-      expect(fakes.navigation.modals[0].params).toEqual({ currentslide: 0, image: [{ image: 'https://office.test/only.png' }] });
+      expect(fakes.navigation.presented.map((p) => p.params)).toEqual([{ currentslide: 0, image: [{ image: 'https://office.test/only.png' }] }]);
     });
 
     it('shows the no-picture slide for an item without pictures, and it does nothing when tapped', async () => {
@@ -117,8 +105,8 @@ describe('NewsDetailPage', () => {
       expect(slides()[0].tagName).toBe('DIV');
       expect(slides()[0].style.backgroundImage).toContain('news_no_image.png');
       slides()[0].click();
-      await settle();
-      expect(fakes.navigation.modals).toEqual([]);
+      await mounted.stable();
+      expect(fakes.navigation.presented).toEqual([]);
     });
   });
 
@@ -185,21 +173,22 @@ describe('NewsDetailPage', () => {
     it('opens the link button’s address when it is a web page, and nothing else', async () => {
       await show(promotion);
       (root().querySelector('ion-button[color="danger"]') as HTMLElement).click();
-      page.gotoLink('javascript:alert(1)');
-      page.gotoLink('intent://x');
+      page.goToLink('javascript:alert(1)');
+      page.goToLink('intent://x');
       expect(platform.systemBrowser.opened).toEqual(['https://velgard.test/offers']);
     });
 
-    it('navigates to the coordinates as received and logs how the launch went', async () => {
+    it('navigates to the coordinates as received, and a launch that fails shows nothing and is logged once', async () => {
       await show(promotion);
       (root().querySelector('ion-fab-button') as HTMLElement).click();
-      await settle();
+      await mounted.stable();
+      expect(fakes.log.errors).toEqual([]);
       news.maps.failing = true;
       page.openNavigator(page.newsData()!);
-      await settle();
+      await mounted.stable();
       expect(news.maps.destinations).toEqual([['29.31', '47.92'], ['29.31', '47.92']]);
-      expect(fakes.log.lines).toContain('Launched navigator');
-      expect(fakes.log.lines).toContain('Error launching navigator Error: no maps application');
+      expect(fakes.log.errors).toEqual(['Error launching navigator Error: no maps application']);
+      expect(fakes.alerts.shown).toEqual([]);
     });
 
     it('shares the description as received, the title and the item’s link', async () => {
@@ -216,6 +205,7 @@ describe('NewsDetailPage', () => {
       headerButton(1).click();
       expect(news.share.shared).toEqual([]);
       expect(fakes.navigation.pops).toBe(1);
+      expect(fakes.navigation.opened).toEqual([]);
     });
   });
 
@@ -231,19 +221,20 @@ describe('NewsDetailPage', () => {
     expect(fakes.overlays.shown[0].dismissed).toBe(false);
   });
 
-  it('survives any JSON reply and any parameters, and closes its overlay', async () => {
+  it('survives any JSON reply and any kind and identifier, and closes its overlay', async () => {
+    const params = fc.record({ news_type: fc.string(), news_id: fc.oneof(fc.string(), fc.integer(), fc.constant(null)) });
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (params, body) => {
+      fc.asyncProperty(params, fc.jsonValue(), async (params, body) => {
         await open(params);
         await fakes.backOffice.last('get_single_news').reply(body);
         await render();
         page.share();
         const item = page.newsData();
         if (item) page.openNavigator(item);
-        if (page.banners().length > 0) page.openImageinModal(0);
-        await settle();
+        if (page.banners().length > 0) page.openImageInModal(0);
+        await mounted.stable();
         expect(fakes.overlays.neverClosing()).toEqual([]);
-        fixture.destroy();
+        mounted.fixture.destroy();
       }),
       { numRuns: 40 },
     );

@@ -1,15 +1,25 @@
-import { Directive, inject, input, signal, type OnInit } from '@angular/core';
-import { Api } from '../../../app/api/api';
+import { Directive, inject, signal, type OnInit } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { pathValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { DebugLog } from '../../../app/debug-log';
+import { Requests } from '../../../app/api/requests';
 import { Navigation } from '../../../app/navigation/navigation';
-import { Overlays } from '../../../app/ui/overlays';
+import { texts } from '../../../app/texts';
+import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
+import { PageHeader } from '../../../app/ui/page-header/page-header';
 import type { NewsItem, NewsKind } from '../news-kinds';
 
 /** A listed item carries the address of its card picture. */
 export interface ListedNews extends NewsItem {
   readonly main_image_original: unknown;
 }
+
+/** What news-listing.html uses, for the variants' components. */
+export const listingImports = [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, LazyImage];
 
 export const defaultImage = 'assets/img/800x480.png';
 
@@ -20,48 +30,37 @@ export function cardPicture(item: NewsItem): unknown {
 
 /**
  * The three listings are one screen: each variant names its kind and shares the template
- * news-listing.html. The list is loaded once, on construction.
+ * news-listing.html. The list is loaded once, on initialisation: a variant's kind is set only after this
+ * class's constructor has run.
  */
 @Directive()
 export abstract class NewsListing implements OnInit {
-  private readonly api = inject(Api);
+  private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
-  private readonly log = inject(DebugLog);
 
   protected abstract readonly variant: NewsKind;
   readonly news = signal<ListedNews[]>([]);
-  readonly NoNews = signal(false);
+  readonly noNews = signal(false);
   readonly defaultImage = defaultImage;
+  protected readonly texts = texts;
 
   ngOnInit(): void {
-    this.getNews(0);
+    void this.getNews(0);
   }
 
-  getNews(start: number): void {
+  async getNews(start: number): Promise<void> {
     this.news.set([]);
-    const overlay = this.overlays.loading('Loading...', 6000);
-    this.api.get(this.variant.endpoint, start).then(
-      ({ data }) => {
-        const list = isRecord(data) ? data[this.variant.listKey] : undefined;
-        if (!Array.isArray(list)) return;
-        this.NoNews.set(list.length === 0);
-        const received = list.filter(isRecord).map((item) => ({ ...item, main_image_original: cardPicture(item) }));
-        this.news.set(received);
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
-    );
-  }
-
-  gotoNewsDetail(id: unknown): void {
-    void this.navigation.push(() => import('../news-detail/news-detail').then((m) => m.NewsDetailPage), {
-      news_type: this.variant.news_type,
-      news_id: id,
+    const { endpoint, listKey } = this.variant;
+    const list = await this.requests.load({ endpoint, path: [start], cover: { text: texts.loading, duration: 6000 } }, (data) => {
+      const list = isRecord(data) ? data[listKey] : undefined;
+      return Array.isArray(list) ? list : undefined;
     });
+    if (!list) return;
+    this.noNews.set(list.length === 0);
+    this.news.set(list.filter(isRecord).map((item) => ({ ...item, main_image_original: cardPicture(item) })));
   }
 
-  goToHome(): void {
-    void this.navigation.goToHome();
+  goToNewsDetail(id: unknown): void {
+    void this.navigation.open('newsDetail', { news_type: this.variant.news_type, news_id: pathValue(id) });
   }
 }

@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
-import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { newsKinds } from '../news-kinds';
-import { NewsListing } from '../news-listing/news-listing';
+import { NewsListing, listingImports } from '../news-listing/news-listing';
 
 /** News of the neighbourhood's social life. */
 @Component({
   selector: 'page-social-news',
   templateUrl: '../news-listing/news-listing.html',
   styleUrl: '../news-listing/news-listing.scss',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, LazyImage],
+  imports: listingImports,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SocialNewsPage extends NewsListing {

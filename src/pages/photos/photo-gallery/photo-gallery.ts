@@ -1,15 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
-import { Api } from '../../../app/api/api';
+import { pathValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { DebugLog } from '../../../app/debug-log';
+import { Requests } from '../../../app/api/requests';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { cssBackground } from '../../../app/ui/css-background';
-import { Overlays } from '../../../app/ui/overlays';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 
 /** An album as shown: `main_image` rewritten to the tile's background, stretched by `size`. */
@@ -32,46 +32,37 @@ export interface Gallery {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoGalleryPage implements OnInit {
-  private readonly api = inject(Api);
+  private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
-  private readonly log = inject(DebugLog);
 
   readonly galleries = signal<Gallery[]>([]);
+  protected readonly texts = texts;
 
   constructor() {
     addIcons({ image });
   }
 
   ngOnInit(): void {
-    this.getPhotoGalleries();
+    void this.getPhotoGalleries();
   }
 
-  getPhotoGalleries(): void {
+  async getPhotoGalleries(): Promise<void> {
     this.galleries.set([]);
-    const overlay = this.overlays.loading('Loading...', 3000);
-    this.api.get('get_galleries').then(
-      ({ data }) => {
-        // A refusal's list of messages is no list of albums.
-        if (!Array.isArray(data) || !data.every(isRecord)) return;
-        this.galleries.set(
-          data.map((album) => ({
-            ...album,
-            main_image: cssBackground(String(album['main_image'] ?? ''), 'top center'),
-            size: '100% 100%' as const,
-          })),
-        );
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
+    // A refusal's list of messages is no list of albums.
+    const albums = await this.requests.load({ endpoint: 'get_galleries', cover: { text: texts.loading, duration: 3000 } }, (data) =>
+      Array.isArray(data) && data.every(isRecord) ? data : undefined,
+    );
+    if (!albums) return;
+    this.galleries.set(
+      albums.map((album) => ({
+        ...album,
+        main_image: cssBackground(String(album['main_image'] ?? ''), 'top center'),
+        size: '100% 100%' as const,
+      })),
     );
   }
 
   goToPhotos(id: unknown): void {
-    void this.navigation.push(() => import('../photos/photos').then((m) => m.PhotosPage), { gallery_id: id });
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+    void this.navigation.open('photos', { gallery_id: pathValue(id) });
   }
 }

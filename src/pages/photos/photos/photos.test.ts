@@ -1,9 +1,6 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
-import { PhotoGalleryPage } from '../photo-gallery/photo-gallery';
-import { SinglePhotoDetailPage } from '../single-photo-detail/single-photo-detail';
-import { PhotosPage } from './photos';
+import { mountScreen, type Mounted } from '../../../testing/mount';
+import { PhotosPage, type PhotosParams } from './photos';
 
 const album = (count: number) => {
   const all_images = Array.from({ length: count }, (_, i) => ({ image: `https://office.test/album-${i + 1}.png` }));
@@ -13,29 +10,21 @@ const album = (count: number) => {
 };
 
 describe('PhotosPage', () => {
-  let fixture: ComponentFixture<PhotosPage>;
-  let fakes: Fakes;
+  let mounted: Mounted<PhotosPage>;
 
-  const open = async (params: unknown = { gallery_id: 2 }) => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: setup.providers });
-    fixture = TestBed.createComponent(PhotosPage);
-    fixture.componentRef.setInput('params', params);
-    await fixture.whenStable();
+  const open = async (params: PhotosParams = { gallery_id: 2 }) => {
+    mounted = await mountScreen(PhotosPage, { params });
   };
-  const reply = async (data: unknown) => {
-    await fakes.backOffice.last('get_gallery_photos').reply({ status: true, data });
-    await fixture.whenStable();
-  };
-  const root = () => fixture.nativeElement as HTMLElement;
+  const request = () => mounted.fakes.backOffice.last('get_gallery_photos');
+  const reply = (data: unknown) => mounted.reply(request(), { status: true, data });
+  const root = () => mounted.root;
   const rows = () => Array.from(root().querySelectorAll('.row')).map((row) => Array.from(row.children).map((cell) => (cell.classList.contains('empty') ? 'empty' : 'photo')));
 
   it('asks for the album’s photos under the 3000 ms overlay', async () => {
     await open({ gallery_id: 'a/b' });
-    expect(fakes.backOffice.paths()).toEqual(['get_gallery_photos/a%2Fb']);
-    expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
+    expect(mounted.fakes.backOffice.paths()).toEqual(['get_gallery_photos/a%2Fb']);
+    expect(mounted.fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
+    expect(root().querySelector('ion-title')?.textContent).toBe('صور');
     expect(root().querySelector('.grid')).toBeNull();
   });
 
@@ -44,13 +33,12 @@ describe('PhotosPage', () => {
     const data = album(5);
     await reply(data);
     expect(rows()).toEqual([['photo', 'photo'], ['photo', 'photo'], ['photo', 'empty']]);
-    expect(fakes.overlays.shown[0].dismissed).toBe(true);
+    expect(mounted.fakes.overlays.shown[0].dismissed).toBe(true);
     const images = Array.from(root().querySelectorAll<HTMLImageElement>('.cell img'));
     expect(images.map((image) => image.getAttribute('src'))).toEqual(Array(5).fill('assets/img/news_no_image.png'));
+    expect(images.map((image) => image.alt)).toEqual(['صورة 1', 'صورة 2', 'صورة 3', 'صورة 4', 'صورة 5']);
     (images[4].closest('button') as HTMLElement).click();
-    await vi.waitFor(() => expect(fakes.navigation.modals).toHaveLength(1));
-    expect(fixture.componentInstance.finalid).toBe(4);
-    expect(fakes.navigation.modals).toEqual([{ screen: SinglePhotoDetailPage, params: { currentslide: 4, image: data.all_images } }]);
+    expect(mounted.fakes.navigation.presented).toEqual([{ name: 'singlePhotoDetail', params: { currentslide: 4, image: data.all_images }, label: 'الصور' }]);
   });
 
   it.each([
@@ -60,9 +48,8 @@ describe('PhotosPage', () => {
   ])('opens row %i column %i at %i', async (row, column, index) => {
     await open();
     await reply(album(6));
-    fixture.componentInstance.openImageinModal(row, column);
-    await vi.waitFor(() => expect(fakes.navigation.modals).toHaveLength(1));
-    expect(fakes.navigation.modals[0].params).toMatchObject({ currentslide: index });
+    mounted.page.openImageInModal(row, column);
+    expect(mounted.fakes.navigation.presented[0].params).toMatchObject({ currentslide: index });
   });
 
   it('shows a lone photo in the first column beside an empty one, and no grid rows for an empty album', async () => {
@@ -79,28 +66,29 @@ describe('PhotosPage', () => {
     ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['لا يوجد'] })],
   ])('after %s shows no grid and lets the overlay run out', async (_, answer) => {
     await open();
-    await answer(fakes.backOffice.last('get_gallery_photos'));
-    await fixture.whenStable();
+    await answer(request());
+    await mounted.stable();
     expect(root().querySelector('.grid')).toBeNull();
-    expect(fakes.overlays.shown[0].dismissed).toBe(false);
+    expect(mounted.fakes.overlays.shown[0].dismissed).toBe(false);
   });
 
   it('puts a new album list on top with its header arrow instead of going back', async () => {
     await open();
-    (root().querySelector('ion-header ion-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(fakes.navigation.pushed).toHaveLength(1));
-    expect(fakes.navigation.pushed).toEqual([{ screen: PhotoGalleryPage, params: {} }]);
-    expect(fakes.navigation.pops).toBe(0);
+    const arrow = root().querySelector('ion-header ion-button') as HTMLElement;
+    expect(arrow.getAttribute('aria-label')).toBe('ألبوم الصور');
+    arrow.click();
+    expect(mounted.fakes.navigation.opened).toEqual([{ name: 'photoGallery' }]);
+    expect(mounted.fakes.navigation.pops).toBe(0);
   });
 
-  it('survives any JSON reply and closes its overlay', async () => {
+  it('survives any JSON reply and any album identifier, and closes its overlay', async () => {
+    const params = fc.record({ gallery_id: fc.oneof(fc.string(), fc.integer(), fc.constant(null)) });
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (params, body) => {
-        await open(params);
-        await fakes.backOffice.last('get_gallery_photos').reply(body);
-        await fixture.whenStable();
-        for (const cell of Array.from(root().querySelectorAll<HTMLElement>('button.cell'))) cell.click();
-        await settle();
+      fc.asyncProperty(params, fc.jsonValue(), async (params, body) => {
+        const { fakes, fixture, root, reply, stable } = await mountScreen(PhotosPage, { params });
+        await reply(fakes.backOffice.last('get_gallery_photos'), body);
+        for (const cell of Array.from(root.querySelectorAll<HTMLElement>('button.cell'))) cell.click();
+        await stable();
         expect(fakes.overlays.neverClosing()).toEqual([]);
         fixture.destroy();
       }),

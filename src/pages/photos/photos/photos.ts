@@ -8,13 +8,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { Api } from '../../../app/api/api';
+import type { FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { DebugLog } from '../../../app/debug-log';
+import { Requests } from '../../../app/api/requests';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
-import { Overlays } from '../../../app/ui/overlays';
 import type { PhotoEntry } from '../single-photo-detail/single-photo-detail';
+
+/** The album whose photos are shown, the request's path value. */
+export interface PhotosParams {
+  readonly gallery_id: FieldValue;
+}
 
 /** The photo of row `row` and column `column` in the flat list, the rows holding two photos each. */
 export function startIndex(row: number, column: number): number {
@@ -30,16 +35,14 @@ export function startIndex(row: number, column: number): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotosPage implements OnInit {
-  private readonly api = inject(Api);
+  private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
-  private readonly log = inject(DebugLog);
 
-  readonly params = input<unknown>({});
+  readonly params = input.required<PhotosParams>();
   readonly photosData = signal<unknown[][] | undefined>(undefined);
-  readonly all_images = signal<unknown[]>([]);
+  readonly allImages = signal<PhotoEntry[]>([]);
   readonly defaultImage = 'assets/img/news_no_image.png';
-  finalid = 0;
+  protected readonly texts = texts;
 
   protected readonly address = (photo: unknown): unknown => (isRecord(photo) ? photo['image'] : undefined);
 
@@ -47,32 +50,23 @@ export class PhotosPage implements OnInit {
     addIcons({ 'arrow-forward': arrowForward });
   }
 
-  ngOnInit(): void {
-    const params = this.params();
-    const id = isRecord(params) ? params['gallery_id'] : undefined;
-    const overlay = this.overlays.loading('Loading...', 3000);
-    this.api.get('get_gallery_photos', typeof id === 'number' ? id : String(id ?? '')).then(
-      ({ data }) => {
-        if (!isRecord(data) || !Array.isArray(data['photos'])) return;
-        // A row that is not a list shows empty, so that the rows after it keep their index.
-        this.photosData.set(data['photos'].map((row: unknown) => (Array.isArray(row) ? row : [])));
-        this.all_images.set(Array.isArray(data['all_images']) ? data['all_images'] : []);
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
+  async ngOnInit(): Promise<void> {
+    const album = await this.requests.load(
+      { endpoint: 'get_gallery_photos', path: [this.params().gallery_id], cover: { text: texts.loading, duration: 3000 } },
+      (data) => (isRecord(data) && Array.isArray(data['photos']) ? { photos: data['photos'], all_images: data['all_images'] } : undefined),
     );
+    if (!album) return;
+    // A row that is not a list shows empty, so that the rows after it keep their index.
+    this.photosData.set(album.photos.map((row: unknown) => (Array.isArray(row) ? row : [])));
+    this.allImages.set(Array.isArray(album.all_images) ? album.all_images.filter(isRecord) : []);
   }
 
-  openImageinModal(row: number, column: number): void {
-    this.finalid = startIndex(row, column);
-    void this.navigation.presentModal(
-      () => import('../single-photo-detail/single-photo-detail').then((m) => m.SinglePhotoDetailPage),
-      { currentslide: this.finalid, image: this.all_images() as PhotoEntry[] },
-      'الصور',
-    );
+  openImageInModal(row: number, column: number): void {
+    const finalId = startIndex(row, column);
+    void this.navigation.present('singlePhotoDetail', { currentslide: finalId, image: this.allImages() }, texts.photos.slider);
   }
 
   goToPhotoGallery(): void {
-    void this.navigation.push(() => import('../photo-gallery/photo-gallery').then((m) => m.PhotoGalleryPage));
+    void this.navigation.open('photoGallery');
   }
 }

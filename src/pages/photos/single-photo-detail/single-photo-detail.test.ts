@@ -1,9 +1,10 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { Carousel } from '../../../app/ui/carousel/carousel';
-import { provideFakes, type Fakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
+import { mountScreen } from '../../../testing/mount';
 import { provideNewsFakes, type NewsFakes } from '../../../testing/news-fakes';
-import { SinglePhotoDetailPage, type PhotoEntry } from './single-photo-detail';
+import { SinglePhotoDetailPage, type PhotoEntry, type SinglePhotoDetailParams } from './single-photo-detail';
 
 const five = () => Array.from({ length: 5 }, (_, i) => ({ image: `https://office.test/photo-${i + 1}.png` }) as PhotoEntry);
 
@@ -18,20 +19,16 @@ describe('SinglePhotoDetailPage', () => {
   let slideTo: ReturnType<typeof vi.spyOn>;
   let update: ReturnType<typeof vi.spyOn>;
 
-  const open = async (params: unknown) => {
-    const setup = provideFakes();
-    const newsSetup = provideNewsFakes();
-    fakes = setup.fakes;
-    news = newsSetup.news;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...newsSetup.providers] });
-    fixture = TestBed.createComponent(SinglePhotoDetailPage);
-    fixture.componentRef.setInput('params', params);
-    page = fixture.componentInstance;
+  const open = async (params: SinglePhotoDetailParams) => {
     // jsdom does no layout: the carousel's scrolling is left out, the calls are what counts.
     slideTo = vi.spyOn(Carousel.prototype, 'slideTo').mockImplementation(() => undefined);
     update = vi.spyOn(Carousel.prototype, 'update');
-    fixture.detectChanges();
+    const newsSetup = provideNewsFakes();
+    news = newsSetup.news;
+    // The first drawing waits on the clock, which the tests hold.
+    const mounting = mountScreen(SinglePhotoDetailPage, { params, providers: newsSetup.providers });
+    await vi.advanceTimersByTimeAsync(0);
+    ({ fixture, page, fakes } = await mounting);
   };
   const root = () => fixture.nativeElement as HTMLElement;
   const slides = () => Array.from(root().querySelectorAll<HTMLElement>('.carousel-slide'));
@@ -67,7 +64,7 @@ describe('SinglePhotoDetailPage', () => {
     it.each([
       [7, 0],
       [-1, 0],
-      ['2', 2],
+      [4, 4],
       [1.5, 0],
     ])('starts at the first photo for a start %j outside the slides, else at it (%j → %i)', async (currentslide, start) => {
       await open({ currentslide, image: five() });
@@ -94,7 +91,6 @@ describe('SinglePhotoDetailPage', () => {
       slides()[1].click();
       expect(news.photoViewer.shown).toEqual([{ url: 'https://office.test/photo-2.png', title: '', share: true }]);
       expect(news.imageViewer.opened).toHaveLength(1);
-      expect(fakes.log.lines).toEqual(['https://office.test/photo-2.png']);
     });
 
     it('closes the modal with its back button', async () => {
@@ -113,9 +109,9 @@ describe('SinglePhotoDetailPage', () => {
     it('saves the photo on screen at the tap into the album, even if the slide changes before the save ends', async () => {
       await open({ currentslide: 2, image: five() });
       await vi.advanceTimersByTimeAsync(250);
-      page['photosslider']()!.activeIndex.set(2);
+      page['photosSlider']()!.activeIndex.set(2);
       await tapSave();
-      page['photosslider']()!.activeIndex.set(4);
+      page['photosSlider']()!.activeIndex.set(4);
       expect(news.photoLibrary.saves.map(({ url, album }) => ({ url, album }))).toEqual([{ url: 'https://office.test/photo-3.png', album: 'جمعية فيلغارد' }]);
       expect(fakes.overlays.shown).toEqual([{ message: 'Downloading...', duration: undefined, dismissed: false }]);
     });
@@ -135,7 +131,7 @@ describe('SinglePhotoDetailPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.alerts.shown).toEqual([saved]);
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
-      expect(fakes.log.lines).toContain('photo saved');
+      expect(fakes.log.errors).toEqual([]);
     });
 
     it.each([
@@ -149,7 +145,7 @@ describe('SinglePhotoDetailPage', () => {
       await vi.advanceTimersByTimeAsync(10000);
       expect(fakes.alerts.shown).toEqual([notSaved]);
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
-      expect(fakes.log.lines.slice(-2)).toEqual(['{\n\t"code": "downloadError",\n\t"message": "Download failed"\n}', 'Error saving photo']);
+      expect(fakes.log.errors).toEqual(['Error saving photo {\n\t"code": "downloadError",\n\t"message": "Download failed"\n}']);
     });
 
     it('logs what an Error says, which plain JSON would leave out', async () => {
@@ -157,7 +153,7 @@ describe('SinglePhotoDetailPage', () => {
       await tapSave();
       news.photoLibrary.saves[0].fail(Object.assign(new Error('Album identifier required'), { code: 'argumentError' }));
       await vi.advanceTimersByTimeAsync(0);
-      expect(JSON.parse(fakes.log.lines.at(-2)!)).toEqual({ code: 'argumentError', name: 'Error', message: 'Album identifier required' });
+      expect(JSON.parse(fakes.log.errors[0].replace('Error saving photo ', ''))).toEqual({ code: 'argumentError', name: 'Error', message: 'Album identifier required' });
     });
 
     it('stays silent when the authorisation is refused', async () => {
@@ -183,9 +179,10 @@ describe('SinglePhotoDetailPage', () => {
     });
   });
 
-  it('survives any parameters and any save result, and closes every overlay', async () => {
+  it('survives any photos and start, any save result, and closes every overlay', async () => {
+    const params = fc.record({ currentslide: fc.oneof(fc.integer(), fc.double()), image: fc.array(fc.record({ image: fc.jsonValue() })) });
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.boolean(), fc.boolean(), async (params, granted, succeeds) => {
+      fc.asyncProperty(params, fc.boolean(), fc.boolean(), async (params, granted, succeeds) => {
         await open(params);
         news.photoLibrary.granted = granted;
         await vi.advanceTimersByTimeAsync(250);

@@ -8,10 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { isRecord } from '../../../app/api/reply';
 import { AppConfig } from '../../../app/config/app-config';
 import { DebugLog } from '../../../app/debug-log';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { Carousel } from '../../../app/ui/carousel/carousel';
 import { ImageViewer } from '../../../app/ui/image-viewer/image-viewer';
@@ -26,12 +26,17 @@ export interface PhotoEntry {
   original?: unknown;
 }
 
+/** The photos in slide order and the index of the one to show first. */
+export interface SinglePhotoDetailParams {
+  readonly currentslide: number;
+  readonly image: PhotoEntry[];
+}
+
 const address = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The start slide asked for, when it is one of the slides; the first otherwise. */
-function startIndex(currentslide: unknown, count: number): number {
-  const index = Number(currentslide);
-  return Number.isInteger(index) && index >= 0 && index < count ? index : 0;
+function startIndex(currentslide: number, count: number): number {
+  return Number.isInteger(currentslide) && currentslide >= 0 && currentslide < count ? currentslide : 0;
 }
 
 /** Errors from the phone's photo library carry their reason in fields JSON leaves out of an Error. */
@@ -58,38 +63,36 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
   private readonly imageViewer = inject(ImageViewer);
   private readonly log = inject(DebugLog);
 
-  readonly params = input<unknown>({});
+  readonly params = input.required<SinglePhotoDetailParams>();
   readonly ophotos = signal<unknown[]>([]);
   readonly photos = signal<PhotoEntry[]>([]);
-  private readonly photosslider = viewChild(Carousel);
+  private readonly photosSlider = viewChild(Carousel);
   protected readonly address = address;
+  protected readonly texts = texts;
 
   constructor() {
     addIcons({ 'arrow-forward': arrowForward });
   }
 
   ngOnInit(): void {
-    const params = this.params();
-    const image: unknown[] = isRecord(params) && Array.isArray(params['image']) ? params['image'] : [];
     // The entries are the opening screen's own: they keep `original` after the slider is closed.
-    const entries = image.filter(isRecord) as PhotoEntry[];
+    const entries = this.params().image;
     for (const entry of entries) entry.original = entry.image;
     this.ophotos.set(entries.map((entry) => entry.image));
     this.photos.set(entries);
   }
 
   ngAfterViewInit(): void {
-    const slider = this.photosslider();
+    const slider = this.photosSlider();
     if (!slider) return;
     slider.update();
-    const params = this.params();
-    const start = startIndex(isRecord(params) ? params['currentslide'] : undefined, this.photos().length);
+    const start = startIndex(this.params().currentslide, this.photos().length);
     setTimeout(() => slider.slideTo(start), 250);
   }
 
   /** Saves the photo on screen at the moment of the tap; the alert tells how the save really ended. */
   async downloadImage(): Promise<void> {
-    const slider = this.photosslider();
+    const slider = this.photosSlider();
     if (!slider) return;
     const url = address(this.ophotos()[slider.activeIndex()]);
     const granted = await this.library.requestAuthorization().catch(() => false);
@@ -97,25 +100,21 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
       this.log.log("permissions weren't granted");
       return;
     }
-    const overlay = this.overlays.loading('Downloading...');
-    await this.library.save(url, this.config.albumName).then(
-      () => {
-        overlay.dismiss();
-        this.log.log('photo saved');
-        void this.alerts.show('تحميل النجاح!', 'تم حفظ الصورة', 'Ok');
-      },
+    const overlay = this.overlays.loading(texts.photos.downloading);
+    const saved = await this.library.save(url, this.config.albumName).then(
+      () => true,
       (error: unknown) => {
-        overlay.dismiss();
-        this.log.log(describe(error));
-        this.log.log('Error saving photo');
-        void this.alerts.show('التحميل فشل!', 'لم يتم حفظ الصورة', 'Ok');
+        this.log.error('Error saving photo', describe(error));
+        return false;
       },
     );
+    overlay.dismiss();
+    const { title, subtitle, button } = saved ? texts.photos.saved : texts.photos.notSaved;
+    void this.alerts.show(title, subtitle, button);
   }
 
   /** The phone's own viewer, with its share button. */
   showBigImage(original: unknown): void {
-    this.log.log(original);
     void this.photoViewer.show(address(original), '', true);
   }
 
