@@ -52,6 +52,7 @@ export class EntryActions {
    * an entry leaves the screen empty under its header; `adjust` prepares the entry for display in both cases.
    */
   async show<Id extends string>(params: EntryParams<Id>, kind: EntryKind<Id>, shown: WritableSignal<Entry | undefined>, adjust = (entry: Entry) => entry): Promise<void> {
+    // Either form is a record; an entry from a row is told from a link's by its `id`.
     const record: Entry = params;
     if (isWholeEntry(record)) {
       shown.set(adjust(record));
