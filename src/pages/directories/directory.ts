@@ -1,9 +1,8 @@
 import { inject, signal } from '@angular/core';
-import { Api } from '../../app/api/api';
 import type { FieldValue } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
-import { DebugLog } from '../../app/debug-log';
-import { Overlays } from '../../app/ui/overlays';
+import { Requests, type Cover } from '../../app/api/requests';
+import { texts } from '../../app/texts';
 
 /** A category of the bar as the back office sends it, marked when it is the highlighted one. */
 export interface Category {
@@ -19,12 +18,13 @@ export type Entry = Readonly<Record<string, unknown>>;
 export interface DirectoryKind {
   readonly categoriesEndpoint: string;
   readonly itemsEndpoint: string;
-  /** The diwaniya directory writes each requested category id to the debug log. */
-  readonly logsRequestedId: boolean;
 }
 
-export const shopDirectory: DirectoryKind = { categoriesEndpoint: 'get_shop_categories', itemsEndpoint: 'get_shops', logsRequestedId: false };
-export const divanDirectory: DirectoryKind = { categoriesEndpoint: 'get_divan_categories', itemsEndpoint: 'get_divans', logsRequestedId: true };
+export const shopDirectory: DirectoryKind = { categoriesEndpoint: 'get_shop_categories', itemsEndpoint: 'get_shops' };
+export const divanDirectory: DirectoryKind = { categoriesEndpoint: 'get_divan_categories', itemsEndpoint: 'get_divans' };
+
+/** Every request of a directory or a detail screen covers it for at most 3000 ms. */
+export const entryCover: Cover = { text: texts.loading, duration: 3000 };
 
 /** Category ids come as numbers or as their decimal text, so 7 and "7" are the same category. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -33,19 +33,17 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** A refusal carries its reasons (a text, or a list of texts) in place of the records. */
-const isEntryList = (data: unknown): data is Entry[] => Array.isArray(data) && data.every(isRecord);
+const entryList = (data: unknown): Entry[] | undefined => (Array.isArray(data) && data.every(isRecord) ? data : undefined);
 
 const pathValue = (id: unknown): FieldValue => (typeof id === 'number' || typeof id === 'string' ? id : String(id));
 
 /**
  * A category bar over a list of entries. Every request has its own overlay and nothing is cancelled: the last
  * list to arrive is the one shown, whichever category is highlighted by then. Create it in a screen's field
- * initialiser: it takes the request services from the screen's injector.
+ * initialiser: it takes the request service from the screen's injector.
  */
 export class Directory {
-  private readonly api = inject(Api);
-  private readonly overlays = inject(Overlays);
-  private readonly log = inject(DebugLog);
+  private readonly requests = inject(Requests);
   private readonly kind: DirectoryKind;
 
   /** Absent until the categories arrive. */
@@ -58,31 +56,16 @@ export class Directory {
   }
 
   /** Fills the bar and highlights its first category, whatever list is showing. */
-  getCategories(): void {
-    const overlay = this.overlays.loading('Loading...', 3000);
-    this.api.get(this.kind.categoriesEndpoint).then(
-      ({ data }) => {
-        if (!isEntryList(data)) return;
-        this.categories.set(data.map((category, i) => ({ ...category, selected: i === 0 })));
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
-    );
+  async getCategories(): Promise<void> {
+    const categories = await this.requests.load({ endpoint: this.kind.categoriesEndpoint, cover: entryCover }, entryList);
+    if (categories) this.categories.set(categories.map((category, i) => ({ ...category, selected: i === 0 })));
   }
 
   /** Highlights the category at once, before its entries arrive; `id` "all" asks for every entry. */
-  getItems(id: unknown): void {
+  async getItems(id: unknown): Promise<void> {
     this.categories.update((categories) => categories?.map((category) => ({ ...category, selected: sameId(category.id, id) })));
-    const overlay = this.overlays.loading('Loading...', 3000);
-    if (this.kind.logsRequestedId) this.log.log(id);
-    this.api.get(this.kind.itemsEndpoint, pathValue(id)).then(
-      ({ data }) => {
-        // After a refusal the list on screen stays.
-        if (!isEntryList(data)) return;
-        this.items.set(data);
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
-    );
+    // After a refusal the list on screen stays.
+    const items = await this.requests.load({ endpoint: this.kind.itemsEndpoint, path: [pathValue(id)], cover: entryCover }, entryList);
+    if (items) this.items.set(items);
   }
 }

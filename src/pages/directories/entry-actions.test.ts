@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { provideDirectoryPlatformFakes, type DirectoryPlatformFakes } from '../../testing/directories-fakes';
-import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import { settle, type PendingRequest } from '../../testing/fakes';
+import { mountScreen, type Mounted } from '../../testing/mount';
 import { DivanDetailPage } from './divan-detail/divan-detail';
 import type { Entry } from './directory';
 import { ShopDetailPage } from './shop-detail/shop-detail';
@@ -11,39 +11,32 @@ interface DetailScreen {
   share(): void;
   openNavigator(entry: Entry): void;
   makeCall(number: unknown): void;
-  goBack(): void;
 }
 
 const screens = [
-  { name: 'ShopDetailPage', screen: ShopDetailPage as Type<unknown>, endpoint: 'get_single_shop', idParam: 'shop_id', nameField: 'shop_name', folder: 'shop/', shown: (p: unknown) => (p as ShopDetailPage).storeData() },
-  { name: 'DivanDetailPage', screen: DivanDetailPage as Type<unknown>, endpoint: 'get_single_divan', idParam: 'divan_id', nameField: 'name', folder: 'divan/', shown: (p: unknown) => (p as DivanDetailPage).divanData() },
+  { name: 'ShopDetailPage', screen: ShopDetailPage as Type<DetailScreen>, endpoint: 'get_single_shop', idParam: 'shop_id', nameField: 'shop_name', folder: 'shop/', shown: (p: unknown) => (p as ShopDetailPage).storeData() },
+  { name: 'DivanDetailPage', screen: DivanDetailPage as Type<DetailScreen>, endpoint: 'get_single_divan', idParam: 'divan_id', nameField: 'name', folder: 'divan/', shown: (p: unknown) => (p as DivanDetailPage).divanData() },
 ];
 
 describe.each(screens)('$name', (kind) => {
-  let fixture: ComponentFixture<unknown>;
-  let fakes: Fakes;
+  let mounted: Mounted<DetailScreen>;
   let platform: DirectoryPlatformFakes;
 
-  const open = async (params: unknown) => {
-    const setup = provideFakes();
+  const open = async (params: Entry) => {
     const platformSetup = provideDirectoryPlatformFakes();
-    fakes = setup.fakes;
     platform = platformSetup.platform;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers] });
-    fixture = TestBed.createComponent(kind.screen);
-    fixture.componentRef.setInput('params', params);
-    await fixture.whenStable();
+    mounted = await mountScreen(kind.screen, { params, providers: platformSetup.providers });
   };
-  const screen = () => fixture.componentInstance as DetailScreen;
-  const root = () => fixture.nativeElement as HTMLElement;
+  const screen = () => mounted.page;
+  const root = () => mounted.root;
+  const fakes = () => mounted.fakes;
   const record = { id: 17, [kind.nameField]: 'الاسم', address: 'قطعة 2', phone: '22004411', latitude: '29.3', longitude: '47.9' };
 
   describe('entry', () => {
     it('shows a record whose id is set at once, asking nothing', async () => {
       await open(record);
-      expect(fakes.backOffice.requests).toEqual([]);
-      expect(kind.shown(fixture.componentInstance)).toMatchObject(record);
+      expect(fakes().backOffice.requests).toEqual([]);
+      expect(kind.shown(screen())).toMatchObject(record);
       expect(root().querySelector('h2')?.textContent?.trim()).toBe('الاسم');
     });
 
@@ -53,41 +46,35 @@ describe.each(screens)('$name', (kind) => {
       ['zero', { id: 0, [kind.idParam]: '17' }],
     ])('fetches by the link id when the record id is %s, showing the first record of the reply', async (_, params) => {
       await open(params);
-      expect(fakes.backOffice.paths()).toEqual([`${kind.endpoint}/17`]);
-      expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
+      expect(fakes().backOffice.paths()).toEqual([`${kind.endpoint}/17`]);
+      expect(fakes().overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
       expect(root().querySelector('.entry')).toBeNull();
-      await fakes.backOffice.last(kind.endpoint).reply({ status: true, data: [record, { ...record, id: 18 }] });
-      await fixture.whenStable();
-      expect(kind.shown(fixture.componentInstance)).toMatchObject({ id: 17 });
+      await mounted.reply(fakes().backOffice.last(kind.endpoint), { status: true, data: [record, { ...record, id: 18 }] });
+      expect(kind.shown(screen())).toMatchObject({ id: 17 });
       expect(root().querySelector('.entry')).not.toBeNull();
-      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+      expect(fakes().overlays.shown[0].dismissed).toBe(true);
     });
 
     it('keeps a link id inside its one path segment', async () => {
       await open({ [kind.idParam]: '5/x?y' });
-      expect(fakes.backOffice.paths()).toEqual([`${kind.endpoint}/5%2Fx%3Fy`]);
+      expect(fakes().backOffice.paths()).toEqual([`${kind.endpoint}/5%2Fx%3Fy`]);
     });
 
     it.each([
-      ['a refusal', { status: false, data: ['غير موجود'] }],
-      ['an empty list', { status: true, data: [] }],
-      ['a list of no record', { status: true, data: ['17'] }],
-    ])('leaves the screen empty under its header after %s', async (_, reply) => {
+      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['غير موجود'] })],
+      ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] })],
+      ['a list of no record', (r: PendingRequest) => r.reply({ status: true, data: ['17'] })],
+      ['a transport failure', (r: PendingRequest) => r.fail()],
+    ])('leaves the screen empty under its header, and the overlay to run out, after %s', async (_, answer) => {
       await open({ [kind.idParam]: '99' });
-      await fakes.backOffice.last(kind.endpoint).reply(reply);
-      await fixture.whenStable();
+      await answer(fakes().backOffice.last(kind.endpoint));
+      await mounted.stable();
       expect(root().querySelector('ion-content')?.children).toHaveLength(0);
       expect(root().querySelector('velgard-page-header')).not.toBeNull();
+      expect(fakes().overlays.shown[0].dismissed).toBe(false);
+      expect(kind.shown(screen())).toBeUndefined();
       screen().share();
       expect(platform.share.shared).toEqual([]);
-    });
-
-    it('logs a transport failure and leaves the overlay to run out', async () => {
-      await open({ [kind.idParam]: '17' });
-      await fakes.backOffice.last(kind.endpoint).fail();
-      expect(fakes.log.lines).toEqual(['Oops!']);
-      expect(fakes.overlays.shown[0].dismissed).toBe(false);
-      expect(kind.shown(fixture.componentInstance)).toBeUndefined();
     });
   });
 
@@ -117,14 +104,14 @@ describe.each(screens)('$name', (kind) => {
   });
 
   describe('call and navigation', () => {
-    it('hands the coordinates as received to the maps and the phone to the dialer, logging each launch', async () => {
+    it('hands the coordinates as received to the maps and the phone to the dialer', async () => {
       await open({ ...record, latitude: '29.3', longitude: 47.9 });
       root().querySelector<HTMLElement>('.position')!.click();
       root().querySelector<HTMLElement>('.call')!.click();
       await settle();
       expect(platform.maps.destinations).toEqual([['29.3', 47.9]]);
       expect(platform.dialer.called).toEqual(['22004411']);
-      expect(fakes.log.lines).toEqual(['Launched navigator', 'Launched dialer!']);
+      expect(fakes().log.errors).toEqual([]);
     });
 
     it('logs the failures of the maps, with the error, and of the dialer', async () => {
@@ -134,8 +121,7 @@ describe.each(screens)('$name', (kind) => {
       screen().openNavigator(record);
       screen().makeCall('1');
       await settle();
-      expect(fakes.log.errors).toEqual(['Error launching navigator Error: no maps application', 'Error launching dialer']);
-      expect(fakes.log.lines).toEqual([]);
+      expect(fakes().log.errors).toEqual(['Error launching navigator Error: no maps application', 'Error launching dialer']);
     });
   });
 
@@ -143,16 +129,19 @@ describe.each(screens)('$name', (kind) => {
     await open(record);
     root().querySelectorAll<HTMLElement>('velgard-page-header ion-button')[1].click();
     await settle();
-    expect(fakes.navigation.pops).toBe(1);
+    expect(fakes().navigation.pops).toBe(1);
   });
 
-  it('survives any JSON reply or parameters, with every tap, and no overlay stays for ever', async () => {
+  // A property of many mounts: its time limit is the suite's safeguard, not a speed goal.
+  it('survives any JSON reply or record it is opened with, with every tap, and no overlay stays for ever', { timeout: 30_000 }, async () => {
+    const field = fc.oneof(fc.constantFrom('id', kind.idParam, kind.nameField, 'address', 'phone', 'latitude', 'longitude', 'image'), fc.string());
+    const params = fc.oneof(fc.dictionary(field, fc.jsonValue()), fc.record({ [kind.idParam]: fc.string() }));
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (params, reply) => {
-        await open(params);
+      fc.asyncProperty(params, fc.jsonValue(), async (opened, reply) => {
+        const { root, fakes, fixture, stable } = await mountScreen(kind.screen, { params: opened, providers: provideDirectoryPlatformFakes().providers });
         for (const request of fakes.backOffice.requests) await request.reply(reply);
-        await fixture.whenStable();
-        for (const button of root().querySelectorAll<HTMLElement>('.call, .position, ion-button')) button.click();
+        await stable();
+        for (const button of root.querySelectorAll<HTMLElement>('.call, .position, ion-button')) button.click();
         await settle();
         expect(fakes.overlays.neverClosing()).toEqual([]);
         fixture.destroy();

@@ -1,36 +1,46 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
-import { Api } from '../../app/api/api';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
+import { Requests } from '../../app/api/requests';
 import { AppConfig } from '../../app/config/app-config';
 import { DebugLog } from '../../app/debug-log';
-import { Overlays } from '../../app/ui/overlays';
+import { text } from '../../app/ui/optional-content';
 import { Dialer } from '../../platform/dialer';
 import { Maps } from '../../platform/maps';
 import { Share } from '../../platform/share';
-import type { Entry } from './directory';
-import { text } from '../../app/ui/optional-content';
+import { entryCover, type Entry } from './directory';
 import { isWholeEntry } from './entry-rules';
 
+/**
+ * What a detail screen is opened with: the entry itself from a directory row, or, from a link, a record whose
+ * member `Id` holds the id to fetch the entry by.
+ */
+export type EntryParams<Id extends string> = Entry | { readonly [member in Id]: string };
+
 /** What tells a shop's detail screen from a divan's. */
-export interface EntryKind {
+export interface EntryKind<Id extends string> {
   /** Fetches one entry by id, for a screen opened from a link. */
   readonly endpoint: string;
   /** The member of the parameter record holding that id. */
-  readonly idParam: string;
+  readonly idParam: Id;
   readonly nameField: string;
   /** The share link's folder under `shareUrl`. */
   readonly shareFolder: string;
 }
 
-export const shopEntry: EntryKind = { endpoint: 'get_single_shop', idParam: 'shop_id', nameField: 'shop_name', shareFolder: 'shop/' };
-export const divanEntry: EntryKind = { endpoint: 'get_single_divan', idParam: 'divan_id', nameField: 'name', shareFolder: 'divan/' };
+export const shopEntry: EntryKind<'shop_id'> = { endpoint: 'get_single_shop', idParam: 'shop_id', nameField: 'shop_name', shareFolder: 'shop/' };
+export const divanEntry: EntryKind<'divan_id'> = { endpoint: 'get_single_divan', idParam: 'divan_id', nameField: 'name', shareFolder: 'divan/' };
+
+/** The first record of a reply's list; anything else carries no entry. */
+const firstEntry = (data: unknown): Entry | undefined => {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return isRecord(first) ? first : undefined;
+};
 
 /** The detail screens' shared work: which entry to show, and handing it to the sharing sheet, the maps and the dialer. */
 @Injectable({ providedIn: 'root' })
 export class EntryActions {
-  private readonly api = inject(Api);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly config = inject(AppConfig);
   private readonly share = inject(Share);
   private readonly maps = inject(Maps);
@@ -41,26 +51,20 @@ export class EntryActions {
    * Shows the entry the screen was opened with, or fetches it by the id the parameters hold. A reply without
    * an entry leaves the screen empty under its header; `adjust` prepares the entry for display in both cases.
    */
-  show(params: unknown, kind: EntryKind, shown: WritableSignal<Entry | undefined>, adjust: (entry: Entry) => Entry = (e) => e): void {
-    if (isWholeEntry(params)) {
-      shown.set(adjust(params));
+  async show<Id extends string>(params: EntryParams<Id>, kind: EntryKind<Id>, shown: WritableSignal<Entry | undefined>, adjust = (entry: Entry) => entry): Promise<void> {
+    // Either form is a record; an entry from a row is told from a link's by its `id`.
+    const record: Entry = params;
+    if (isWholeEntry(record)) {
+      shown.set(adjust(record));
       return;
     }
-    const id = isRecord(params) ? params[kind.idParam] : undefined;
-    const overlay = this.overlays.loading('Loading...', 3000);
-    this.api.get(kind.endpoint, typeof id === 'number' ? id : text(id)).then(
-      ({ data }) => {
-        const entry: unknown = Array.isArray(data) ? data[0] : undefined;
-        if (!isRecord(entry)) return;
-        shown.set(adjust(entry));
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
-    );
+    const id = text(record[kind.idParam]);
+    const entry = await this.requests.load({ endpoint: kind.endpoint, path: [id], cover: entryCover }, firstEntry);
+    if (entry) shown.set(adjust(entry));
   }
 
   /** The link keeps the id inside its one path segment, whatever the id holds. */
-  shareEntry(entry: Entry, kind: EntryKind): void {
+  shareEntry<Id extends string>(entry: Entry, kind: EntryKind<Id>): void {
     const name = text(entry[kind.nameField]);
     this.share
       .share({
@@ -73,16 +77,10 @@ export class EntryActions {
   }
 
   openNavigator(entry: Entry): void {
-    this.maps.navigate(entry['latitude'], entry['longitude']).then(
-      () => this.log.log('Launched navigator'),
-      (error: unknown) => this.log.error('Error launching navigator', error),
-    );
+    this.maps.navigate(entry['latitude'], entry['longitude']).catch((error: unknown) => this.log.error('Error launching navigator', error));
   }
 
   makeCall(number: unknown): void {
-    this.dialer.call(text(number)).then(
-      () => this.log.log('Launched dialer!'),
-      () => this.log.error('Error launching dialer'),
-    );
+    this.dialer.call(text(number)).catch(() => this.log.error('Error launching dialer'));
   }
 }

@@ -41,10 +41,9 @@ export function divanButtons(divan: Entry): FloatingButtons {
 }
 
 /** A parameter record with its `id` set is the entry itself; any other holds the id to fetch. */
-export function isWholeEntry(params: unknown): params is Entry {
-  return typeof params === 'object' && params !== null && isFilled((params as Entry)['id']);
+export function isWholeEntry(params: Entry): boolean {
+  return isFilled(params['id']);
 }
-
 
 /** The name of the category record nested in an entry under `field`, when it carries one. */
 export function categoryName(entry: Entry, field: string): unknown {

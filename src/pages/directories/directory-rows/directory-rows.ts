@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, output, signal, untracked } from '@angular/core';
+import { texts } from '../../../app/texts';
 import type { Entry } from '../directory';
 
 /**
@@ -26,6 +27,7 @@ export class DirectoryRows {
   readonly titleField = input.required<string>();
   readonly smallAddress = input(false);
   readonly opened = output<Entry>();
+  protected readonly texts = texts;
 
   private readonly allGroups = computed(() => {
     const rows = this.rows() ?? [];

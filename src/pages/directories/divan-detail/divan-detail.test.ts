@@ -1,19 +1,13 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideDirectoryPlatformFakes } from '../../../testing/directories-fakes';
-import { provideFakes } from '../../../testing/fakes';
-import { DivanDetailPage } from './divan-detail';
+import { mountScreen } from '../../../testing/mount';
+import { DivanDetailPage, type DivanDetailParams } from './divan-detail';
 
 describe('DivanDetailPage', () => {
-  let fixture: ComponentFixture<DivanDetailPage>;
+  let root: HTMLElement;
 
-  const open = async (params: unknown) => {
-    const setup = provideFakes();
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...provideDirectoryPlatformFakes().providers] });
-    fixture = TestBed.createComponent(DivanDetailPage);
-    fixture.componentRef.setInput('params', params);
-    await fixture.whenStable();
+  const open = async (params: DivanDetailParams) => {
+    ({ root } = await mountScreen(DivanDetailPage, { params, providers: provideDirectoryPlatformFakes().providers }));
   };
-  const root = () => fixture.nativeElement as HTMLElement;
   const divan = {
     id: 8,
     name: 'ديوانية أبو سالم',
@@ -27,14 +21,14 @@ describe('DivanDetailPage', () => {
 
   it('shows the name and the reception days in the band, with no picture', async () => {
     await open(divan);
-    expect(root().querySelector('.band h2')?.textContent?.trim()).toBe('ديوانية أبو سالم');
-    expect(root().querySelector('.band p')?.textContent?.trim()).toBe('الأحد والأربعاء');
-    expect(root().querySelector('img')).toBeNull();
-    expect(root().querySelector('.band velgard-entry-buttons')).not.toBeNull();
+    expect(root.querySelector('.band h2')?.textContent?.trim()).toBe('ديوانية أبو سالم');
+    expect(root.querySelector('.band p')?.textContent?.trim()).toBe('الأحد والأربعاء');
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.querySelector('.band velgard-entry-buttons')).not.toBeNull();
   });
 
   describe('floating buttons', () => {
-    const left = (selector: string) => root().querySelector<HTMLElement>(selector)?.style.left ?? null;
+    const left = (selector: string) => root.querySelector<HTMLElement>(selector)?.style.left ?? null;
     it.each([
       ['phone, address and position', {}, '20px', '90px'],
       ['address and position, no phone', { phone: '' }, null, '90px'],
@@ -54,7 +48,7 @@ describe('DivanDetailPage', () => {
 
   describe('blocks', () => {
     const blocks = () =>
-      Array.from(root().querySelectorAll('velgard-entry-block')).map((b) => [b.querySelector('.header')?.textContent, b.querySelector('.item')?.textContent]);
+      Array.from(root.querySelectorAll('velgard-entry-block')).map((b) => [b.querySelector('.header')?.textContent, b.querySelector('.item')?.textContent]);
 
     it('shows the address without a colon, the phone left to right, the reception days and the notes', async () => {
       await open(divan);
@@ -64,7 +58,7 @@ describe('DivanDetailPage', () => {
         ['أيام الإستقبال:', 'الأحد والأربعاء'],
         ['ملاحظات:', 'من المغرب حتى العشاء'],
       ]);
-      expect(root().querySelectorAll('velgard-entry-block .item')[1].getAttribute('dir')).toBe('ltr');
+      expect(root.querySelectorAll('velgard-entry-block .item')[1].getAttribute('dir')).toBe('ltr');
     });
 
     it.each([

@@ -1,13 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
+import { isFilled } from '../../../app/ui/optional-content';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import type { Entry } from '../directory';
-import { EntryActions, divanEntry } from '../entry-actions';
+import { EntryActions, divanEntry, type EntryParams } from '../entry-actions';
 import { EntryBlock } from '../entry-block/entry-block';
 import { EntryButtons } from '../entry-buttons/entry-buttons';
-import { isFilled } from '../../../app/ui/optional-content';
 import { buttonsReach, categoryName, divanButtons, noButtons } from '../entry-rules';
+
+/** The divan from a directory row, or `divan_id` from a link. */
+export type DivanDetailParams = EntryParams<'divan_id'>;
 
 /** One diwaniya: its reception days, how to reach it, and its notes; opened from the directory or a link. */
 @Component({
@@ -18,12 +21,12 @@ import { buttonsReach, categoryName, divanButtons, noButtons } from '../entry-ru
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DivanDetailPage implements OnInit {
-  private readonly navigation = inject(Navigation);
   private readonly actions = inject(EntryActions);
 
-  readonly params = input<unknown>({});
+  readonly params = input.required<DivanDetailParams>();
   readonly divanData = signal<Entry | undefined>(undefined);
 
+  protected readonly texts = texts;
   protected readonly buttons = computed(() => {
     const divan = this.divanData();
     return divan ? divanButtons(divan) : noButtons;
@@ -33,7 +36,7 @@ export class DivanDetailPage implements OnInit {
   protected readonly receptionDays = (divan: Entry) => categoryName(divan, 'divan_category_id');
 
   ngOnInit(): void {
-    this.actions.show(this.params(), divanEntry, this.divanData);
+    void this.actions.show(this.params(), divanEntry, this.divanData);
   }
 
   share(): void {
@@ -47,9 +50,5 @@ export class DivanDetailPage implements OnInit {
 
   makeCall(number: unknown): void {
     this.actions.makeCall(number);
-  }
-
-  goBack(): void {
-    void this.navigation.pop();
   }
 }

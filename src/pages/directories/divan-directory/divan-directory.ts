@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { CategoryBar } from '../category-bar/category-bar';
 import { Directory, divanDirectory, type Entry } from '../directory';
@@ -20,6 +21,7 @@ export class DivanDirectoryPage implements OnInit {
 
   readonly categories = this.directory.categories;
   readonly divans = this.directory.items;
+  protected readonly texts = texts;
 
   ngOnInit(): void {
     this.getDivanCategories();
@@ -27,18 +29,14 @@ export class DivanDirectoryPage implements OnInit {
   }
 
   getDivanCategories(): void {
-    this.directory.getCategories();
+    void this.directory.getCategories();
   }
 
   getDivans(id: unknown): void {
-    this.directory.getItems(id);
+    void this.directory.getItems(id);
   }
 
   goToDivanDetail(divan: Entry): void {
-    void this.navigation.push(() => import('../divan-detail/divan-detail').then((m) => m.DivanDetailPage), divan);
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+    void this.navigation.open('divanDetail', divan);
   }
 }

@@ -3,6 +3,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
+import { texts } from '../../../app/texts';
 import type { FloatingButtons } from '../entry-rules';
 
 /**
@@ -14,12 +15,12 @@ import type { FloatingButtons } from '../entry-rules';
   imports: [IonFabButton, IonIcon],
   template: `
     @if (buttons().call) {
-      <ion-fab-button class="call" aria-label="اتصال" [style.left.px]="20" (click)="calling.emit()">
+      <ion-fab-button class="call" [attr.aria-label]="texts.directories.call" [style.left.px]="20" (click)="calling.emit()">
         <ion-icon name="call" aria-hidden="true" />
       </ion-fab-button>
     }
     @if (buttons().position; as left) {
-      <ion-fab-button class="position" aria-label="الموقع على الخريطة" [style.left.px]="left" (click)="locating.emit()">
+      <ion-fab-button class="position" [attr.aria-label]="texts.directories.position" [style.left.px]="left" (click)="locating.emit()">
         <span class="icom-location1" aria-hidden="true"></span>
       </ion-fab-button>
     }
@@ -31,6 +32,7 @@ export class EntryButtons {
   readonly buttons = input.required<FloatingButtons>();
   readonly calling = output();
   readonly locating = output();
+  protected readonly texts = texts;
 
   constructor() {
     addIcons({ call });

@@ -1,24 +1,17 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideDirectoryPlatformFakes, type DirectoryPlatformFakes } from '../../../testing/directories-fakes';
-import { provideFakes, type Fakes } from '../../../testing/fakes';
-import { ShopDetailPage } from './shop-detail';
+import { mountScreen, type Mounted } from '../../../testing/mount';
+import { ShopDetailPage, type ShopDetailParams } from './shop-detail';
 
 describe('ShopDetailPage', () => {
-  let fixture: ComponentFixture<ShopDetailPage>;
-  let fakes: Fakes;
+  let mounted: Mounted<ShopDetailPage>;
   let platform: DirectoryPlatformFakes;
 
-  const open = async (params: unknown) => {
-    const setup = provideFakes();
+  const open = async (params: ShopDetailParams) => {
     const platformSetup = provideDirectoryPlatformFakes();
-    fakes = setup.fakes;
     platform = platformSetup.platform;
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers] });
-    fixture = TestBed.createComponent(ShopDetailPage);
-    fixture.componentRef.setInput('params', params);
-    await fixture.whenStable();
+    mounted = await mountScreen(ShopDetailPage, { params, providers: platformSetup.providers });
   };
-  const root = () => fixture.nativeElement as HTMLElement;
+  const root = () => mounted.root;
   const shop = {
     id: 4,
     shop_name: 'السوق المركزي',
@@ -42,13 +35,13 @@ describe('ShopDetailPage', () => {
 
     it('replaces an empty picture by the placeholder in the record mode', async () => {
       await open({ ...shop, image: '' });
-      expect(fixture.componentInstance.storeData()?.['image']).toBe('assets/img/shop-no-image.png');
+      expect(mounted.page.storeData()?.['image']).toBe('assets/img/shop-no-image.png');
     });
 
     it('replaces an empty picture by the placeholder in the by-id mode', async () => {
       await open({ shop_id: '4' });
-      await fakes.backOffice.last('get_single_shop/4').reply({ status: true, data: [{ ...shop, image: '' }] });
-      expect(fixture.componentInstance.storeData()?.['image']).toBe('assets/img/shop-no-image.png');
+      await mounted.reply(mounted.fakes.backOffice.last('get_single_shop/4'), { status: true, data: [{ ...shop, image: '' }] });
+      expect(mounted.page.storeData()?.['image']).toBe('assets/img/shop-no-image.png');
     });
 
     it('shows a shop without a category record with an empty category line', async () => {

@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
+import { isFilled } from '../../../app/ui/optional-content';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import type { Entry } from '../directory';
-import { EntryActions, shopEntry } from '../entry-actions';
+import { EntryActions, shopEntry, type EntryParams } from '../entry-actions';
 import { EntryBlock } from '../entry-block/entry-block';
 import { EntryButtons } from '../entry-buttons/entry-buttons';
-import { isFilled } from '../../../app/ui/optional-content';
 import { buttonsReach, categoryName, noButtons, shopButtons } from '../entry-rules';
+
+/** The shop from a directory row, or `shop_id` from a link. */
+export type ShopDetailParams = EntryParams<'shop_id'>;
 
 const defaultImage = 'assets/img/shop-no-image.png';
 
@@ -24,13 +27,13 @@ const withPicture = (shop: Entry): Entry => (shop['image'] === '' ? { ...shop, i
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDetailPage implements OnInit {
-  private readonly navigation = inject(Navigation);
   private readonly actions = inject(EntryActions);
 
-  readonly params = input<unknown>({});
+  readonly params = input.required<ShopDetailParams>();
   readonly defaultImage = defaultImage;
   readonly storeData = signal<Entry | undefined>(undefined);
 
+  protected readonly texts = texts;
   protected readonly buttons = computed(() => {
     const shop = this.storeData();
     return shop ? shopButtons(shop) : noButtons;
@@ -40,7 +43,7 @@ export class ShopDetailPage implements OnInit {
   protected readonly categoryName = (shop: Entry) => categoryName(shop, 'category_id');
 
   ngOnInit(): void {
-    this.actions.show(this.params(), shopEntry, this.storeData, withPicture);
+    void this.actions.show(this.params(), shopEntry, this.storeData, withPicture);
   }
 
   share(): void {
@@ -54,9 +57,5 @@ export class ShopDetailPage implements OnInit {
 
   makeCall(number: unknown): void {
     this.actions.makeCall(number);
-  }
-
-  goBack(): void {
-    void this.navigation.pop();
   }
 }

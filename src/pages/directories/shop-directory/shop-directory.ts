@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { CategoryBar } from '../category-bar/category-bar';
 import { Directory, shopDirectory, type Entry } from '../directory';
@@ -20,6 +21,7 @@ export class ShopDirectoryPage implements OnInit {
 
   readonly categories = this.directory.categories;
   readonly shops = this.directory.items;
+  protected readonly texts = texts;
 
   ngOnInit(): void {
     this.getShopCategories();
@@ -27,18 +29,14 @@ export class ShopDirectoryPage implements OnInit {
   }
 
   getShopCategories(): void {
-    this.directory.getCategories();
+    void this.directory.getCategories();
   }
 
   getShops(id: unknown): void {
-    this.directory.getItems(id);
+    void this.directory.getItems(id);
   }
 
   goToShopDetail(shop: Entry): void {
-    void this.navigation.push(() => import('../shop-detail/shop-detail').then((m) => m.ShopDetailPage), shop);
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+    void this.navigation.open('shopDetail', shop);
   }
 }

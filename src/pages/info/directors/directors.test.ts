@@ -1,6 +1,6 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, type Fakes } from '../../../testing/fakes';
+import type { PendingRequest } from '../../../testing/fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { DirectorsPage } from './directors';
 
 const board = [
@@ -10,29 +10,21 @@ const board = [
 ];
 
 describe('DirectorsPage', () => {
-  let fixture: ComponentFixture<DirectorsPage>;
-  let fakes: Fakes;
+  let mounted: Mounted<DirectorsPage>;
 
   const open = async () => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: setup.providers });
-    fixture = TestBed.createComponent(DirectorsPage);
-    await fixture.whenStable();
+    mounted = await mountScreen(DirectorsPage);
   };
-  const reply = async (body: unknown) => {
-    await fakes.backOffice.last('get_directors').reply(body);
-    await fixture.whenStable();
-  };
-  const root = () => fixture.nativeElement as HTMLElement;
+  const request = () => mounted.fakes.backOffice.last('get_directors');
+  const reply = (body: unknown) => mounted.reply(request(), body);
+  const root = () => mounted.root;
   const cards = () => Array.from(root().querySelectorAll('ion-card'));
 
   beforeEach(open);
 
   it('asks for the board under the 3000 ms overlay, with the home button alone in its header', () => {
-    expect(fakes.backOffice.paths()).toEqual(['get_directors']);
-    expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
+    expect(mounted.fakes.backOffice.paths()).toEqual(['get_directors']);
+    expect(mounted.fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
     expect(root().querySelector('ion-title')?.textContent).toBe('مجلس الإدارة');
     const icons = root().querySelectorAll('velgard-page-header ion-button ion-icon');
     expect(Array.from(icons).map((icon) => icon.getAttribute('name'))).toEqual(['apps']);
@@ -40,7 +32,7 @@ describe('DirectorsPage', () => {
 
   it('shows one card per director in the order received, photo first, then name and position', async () => {
     await reply({ status: true, data: board });
-    expect(fixture.componentInstance.directors()).toEqual(board);
+    expect(mounted.page.directors()).toEqual(board);
     expect(cards().map((card) => card.querySelector('h2')?.textContent)).toEqual(board.map((d) => d.name));
     expect(cards().map((card) => card.querySelector('p')?.textContent)).toEqual(board.map((d) => d.position));
     const [photo, label] = Array.from(cards()[0].querySelector('ion-item')!.children);
@@ -48,7 +40,8 @@ describe('DirectorsPage', () => {
     expect(photo.getAttribute('slot')).toBe('start');
     expect(photo.querySelector('img')?.getAttribute('src')).toBe(board[0].image);
     expect(label.classList).toContain('ion-text-wrap');
-    expect(fakes.overlays.shown[0].dismissed).toBe(true);
+    expect(root().querySelector('ion-list')?.getAttribute('aria-label')).toBe('أعضاء مجلس الإدارة');
+    expect(mounted.fakes.overlays.shown[0].dismissed).toBe(true);
   });
 
   it('shows the markup of a name as text', async () => {
@@ -63,30 +56,30 @@ describe('DirectorsPage', () => {
   });
 
   it.each([
-    ['an empty list', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: true, data: [] }), true, []],
-    ['a refusal with messages', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['خطأ'] }), false, []],
-    ['data that is no list', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: true, data: { name: 'x' } }), false, []],
-    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail(), false, ['Oops!']],
-  ])('after %s shows an empty page below the header', async (_, answer, dismissed, logged) => {
-    await answer(fakes.backOffice.last('get_directors'));
-    await fixture.whenStable();
+    ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] }), true],
+    ['a refusal with messages', (r: PendingRequest) => r.reply({ status: false, data: ['خطأ'] }), false],
+    ['data that is no list', (r: PendingRequest) => r.reply({ status: true, data: { name: 'x' } }), false],
+    ['a transport failure', (r: PendingRequest) => r.fail(), false],
+  ])('after %s shows an empty page below the header', async (_, answer, dismissed) => {
+    await answer(request());
+    await mounted.stable();
     expect(cards()).toHaveLength(0);
     expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('');
-    expect(fakes.overlays.shown[0].dismissed).toBe(dismissed);
-    expect(fakes.log.lines).toEqual(logged);
+    expect(mounted.fakes.overlays.shown[0].dismissed).toBe(dismissed);
   });
 
   it('goes home through a new home screen', () => {
-    (root().querySelector('velgard-page-header ion-button') as HTMLElement).click();
-    expect(fakes.navigation.homes).toBe(1);
+    root().querySelector<HTMLElement>('velgard-page-header ion-button')!.click();
+    expect(mounted.fakes.navigation.opened).toEqual([{ name: 'home' }]);
   });
 
-  it('survives any JSON reply and closes its overlay', async () => {
+  // A property of many mounts: its time limit is the suite's safeguard, not a speed goal.
+  it('survives any JSON reply and closes its overlay', { timeout: 30_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (body) => {
         await open();
         await reply(body);
-        expect(fakes.overlays.neverClosing()).toEqual([]);
+        expect(mounted.fakes.overlays.neverClosing()).toEqual([]);
       }),
       { numRuns: 60 },
     );

@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
-import { IonCard, IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
-import { Api } from '../../../app/api/api';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { isRecord } from '../../../app/api/reply';
-import { DebugLog } from '../../../app/debug-log';
-import { Navigation } from '../../../app/navigation/navigation';
-import { Overlays } from '../../../app/ui/overlays';
+import { Requests } from '../../../app/api/requests';
+import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 
 /** A member of the board as the back office sends it. */
@@ -15,6 +18,9 @@ export interface Director {
   readonly position?: unknown;
 }
 
+/** A refusal's list of messages is no list of directors. */
+const board = (data: unknown): Director[] | undefined => (Array.isArray(data) && data.every(isRecord) ? data : undefined);
+
 /** The society's board of directors, one card each, in the back office's order. */
 @Component({
   selector: 'page-directors',
@@ -24,32 +30,18 @@ export interface Director {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DirectorsPage implements OnInit {
-  private readonly api = inject(Api);
-  private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
-  private readonly log = inject(DebugLog);
+  private readonly requests = inject(Requests);
 
   readonly directors = signal<Director[]>([]);
+  protected readonly texts = texts;
 
   ngOnInit(): void {
-    this.getDirectors();
+    void this.getDirectors();
   }
 
-  getDirectors(): void {
-    const overlay = this.overlays.loading('Loading...', 3000);
+  async getDirectors(): Promise<void> {
     this.directors.set([]);
-    this.api.get('get_directors').then(
-      ({ data }) => {
-        // A refusal's list of messages is no list of directors.
-        if (!Array.isArray(data) || !data.every(isRecord)) return;
-        this.directors.update((directors) => [...directors, ...data]);
-        overlay.dismiss();
-      },
-      () => this.log.log('Oops!'),
-    );
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+    const received = await this.requests.load({ endpoint: 'get_directors', cover: { text: texts.loading, duration: 3000 } }, board);
+    if (received) this.directors.update((directors) => [...directors, ...received]);
   }
 }

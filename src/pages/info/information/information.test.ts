@@ -1,20 +1,16 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Credits } from '../../../app/config/app-config';
-import { provideFakes, type Fakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
+import { mountScreen } from '../../../testing/mount';
 import { InformationPage } from './information';
 
 describe('InformationPage', () => {
   let fakes: Fakes;
   const credits: Credits = { mobile: '+965 2200 4411', email: 'apps@firm.example', website: '<a href="https://firm.example">firm</a>' };
 
-  const open = async (): Promise<ComponentFixture<InformationPage>> => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...setup.providers, { provide: Credits, useValue: credits }] });
-    const fixture = TestBed.createComponent(InformationPage);
-    await fixture.whenStable();
-    return fixture;
+  const open = async () => {
+    const mounted = await mountScreen(InformationPage, { providers: [{ provide: Credits, useValue: credits }] });
+    fakes = mounted.fakes;
+    return mounted.fixture;
   };
 
   afterEach(() => vi.useRealTimers());
@@ -62,6 +58,6 @@ describe('InformationPage', () => {
   it('goes home through a new home screen', async () => {
     const fixture = await open();
     ((fixture.nativeElement as HTMLElement).querySelector('velgard-page-header ion-button') as HTMLElement).click();
-    expect(fakes.navigation.homes).toBe(1);
+    expect(fakes.navigation.opened).toEqual([{ name: 'home' }]);
   });
 });

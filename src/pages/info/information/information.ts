@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Credits } from '../../../app/config/app-config';
-import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 
 /** About the app: the society's logo, the year, and who built it. */
@@ -13,13 +15,9 @@ import { PageHeader } from '../../../app/ui/page-header/page-header';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationPage {
-  private readonly navigation = inject(Navigation);
   protected readonly credits = inject(Credits);
+  protected readonly texts = texts;
 
   /** Read once: a screen left open over new year's night keeps the old year. */
   readonly currentYear = new Date().getFullYear();
-
-  goToHome(): void {
-    void this.navigation.goToHome();
-  }
 }
