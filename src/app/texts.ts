@@ -51,7 +51,7 @@ export const texts = {
     photo: 'صورة ',
     slider: 'الصور',
     save: 'حفظ الصورة',
-    showInPhoneViewer: (slide: number) => `عرض الصورة ${slide} في عارض الهاتف`,
+    showFullScreen: (slide: number) => `عرض الصورة ${slide} بملء الشاشة`,
     downloading: 'Downloading...',
     saved: { title: 'تحميل النجاح!', subtitle: 'تم حفظ الصورة', button: 'Ok' },
     notSaved: { title: 'التحميل فشل!', subtitle: 'لم يتم حفظ الصورة', button: 'Ok' },

@@ -10,7 +10,6 @@ import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-brow
 import { Maps, NativeMaps, WebMaps } from './maps';
 import { NativeNetwork, Network, WebNetwork } from './network';
 import { NativePhotoLibrary, PhotoLibrary, WebPhotoLibrary } from './photo-library';
-import { AppPhotoViewer, PhotoViewer } from './photo-viewer';
 import { NativePictureSource, PictureSource, WebPictureSource } from './picture-source';
 import { NativePush, Push, WebPush } from './push';
 import { NativeShare, Share, WebShare } from './share';
@@ -36,7 +35,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(Maps, WebMaps, NativeMaps),
     pick(Dialer, WebDialer, NativeDialer),
     pick(PhotoLibrary, WebPhotoLibrary, NativePhotoLibrary),
-    { provide: PhotoViewer, useClass: AppPhotoViewer },
     pick(PictureSource, WebPictureSource, NativePictureSource),
     pick(FileUploader, WebFileUploader, NativeFileUploader),
     pick(BarcodeScanner, WebBarcodeScanner, NativeBarcodeScanner),

@@ -2,7 +2,6 @@ import type { Provider } from '@angular/core';
 import { ImageViewer, type ImageViewerOptions } from '../app/ui/image-viewer/image-viewer';
 import { Maps } from '../platform/maps';
 import { PhotoLibrary } from '../platform/photo-library';
-import { PhotoViewer } from '../platform/photo-viewer';
 import { Share } from '../platform/share';
 import { FakeMaps, FakeShare } from './platform-fakes';
 
@@ -29,14 +28,6 @@ export class FakePhotoLibrary extends PhotoLibrary {
   }
 }
 
-export class FakePhotoViewer extends PhotoViewer {
-  readonly shown: { url: string; title: string; share: boolean }[] = [];
-
-  async show(url: string, title: string, share: boolean): Promise<void> {
-    this.shown.push({ url, title, share });
-  }
-}
-
 export class FakeImageViewer implements Pick<ImageViewer, 'open'> {
   readonly opened: { image: string; options?: ImageViewerOptions }[] = [];
 
@@ -49,7 +40,6 @@ export interface NewsFakes {
   readonly share: FakeShare;
   readonly maps: FakeMaps;
   readonly photoLibrary: FakePhotoLibrary;
-  readonly photoViewer: FakePhotoViewer;
   readonly imageViewer: FakeImageViewer;
 }
 
@@ -59,7 +49,6 @@ export function provideNewsFakes(): { news: NewsFakes; providers: Provider[] } {
     share: new FakeShare(),
     maps: new FakeMaps(),
     photoLibrary: new FakePhotoLibrary(),
-    photoViewer: new FakePhotoViewer(),
     imageViewer: new FakeImageViewer(),
   };
   return {
@@ -68,7 +57,6 @@ export function provideNewsFakes(): { news: NewsFakes; providers: Provider[] } {
       { provide: Share, useValue: news.share },
       { provide: Maps, useValue: news.maps },
       { provide: PhotoLibrary, useValue: news.photoLibrary },
-      { provide: PhotoViewer, useValue: news.photoViewer },
       { provide: ImageViewer, useValue: news.imageViewer },
     ],
   };

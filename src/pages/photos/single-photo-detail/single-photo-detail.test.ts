@@ -83,14 +83,15 @@ describe('SinglePhotoDetailPage', () => {
   });
 
   describe('viewers', () => {
-    it('opens one viewer per tap: the in-app one for the photo, the phone’s with sharing for the rest of the slide', async () => {
+    it('opens one viewer per tap: without sharing for the photo, with sharing for the rest of the slide', async () => {
       await open({ currentslide: 0, image: five() });
       slides()[1].querySelector('img')!.click();
       expect(news.imageViewer.opened).toEqual([{ image: 'https://office.test/photo-2.png', options: undefined }]);
-      expect(news.photoViewer.shown).toEqual([]);
       slides()[1].click();
-      expect(news.photoViewer.shown).toEqual([{ url: 'https://office.test/photo-2.png', title: '', share: true }]);
-      expect(news.imageViewer.opened).toHaveLength(1);
+      expect(news.imageViewer.opened).toEqual([
+        { image: 'https://office.test/photo-2.png', options: undefined },
+        { image: 'https://office.test/photo-2.png', options: { share: true } },
+      ]);
     });
 
     it('closes the modal with its back button', async () => {

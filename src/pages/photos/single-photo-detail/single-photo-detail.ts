@@ -17,7 +17,6 @@ import { Carousel } from '../../../app/ui/carousel/carousel';
 import { ImageViewer } from '../../../app/ui/image-viewer/image-viewer';
 import { Overlays } from '../../../app/ui/overlays';
 import { PhotoLibrary } from '../../../platform/photo-library';
-import { PhotoViewer } from '../../../platform/photo-viewer';
 
 /** One photo handed to the slider; the slider adds `original`, the address it shows. */
 export interface PhotoEntry {
@@ -59,7 +58,6 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
   private readonly alerts = inject(Alerts);
   private readonly config = inject(AppConfig);
   private readonly library = inject(PhotoLibrary);
-  private readonly photoViewer = inject(PhotoViewer);
   private readonly imageViewer = inject(ImageViewer);
   private readonly log = inject(DebugLog);
 
@@ -113,12 +111,12 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
     void this.alerts.show(title, subtitle, button);
   }
 
-  /** The phone's own viewer, with its share button. */
+  /** The full-screen viewer, with its share button. */
   showBigImage(original: unknown): void {
-    void this.photoViewer.show(address(original), '', true);
+    void this.imageViewer.open(address(original), { share: true });
   }
 
-  /** A tap on the photo itself opens the in-app viewer; it goes no further, so the slide's viewer stays shut. */
+  /** A tap on the photo itself opens the viewer without sharing; it goes no further, so the slide's viewer stays shut. */
   protected openPhoto(original: unknown, event: Event): void {
     event.stopPropagation();
     void this.imageViewer.open(address(original));
