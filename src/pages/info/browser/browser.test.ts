@@ -24,6 +24,12 @@ describe('BrowserPage', () => {
     expect(frame()?.getAttribute('src')).toBe(url);
   });
 
+  it('frames the page in a sandbox that keeps it from the app, and sends it no referrer', async () => {
+    await open({ url: 'https://society.test/' });
+    expect(frame()?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+    expect(frame()?.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
   it.each([
     ['no url', {}],
     ['an empty url', { url: '' }],
