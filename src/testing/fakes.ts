@@ -5,6 +5,7 @@ import { DebugLog } from '../app/debug-log';
 import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';
 import { Alerts } from '../app/ui/alerts';
 import { Overlays, type Overlay } from '../app/ui/overlays';
+import { FileUploader, type UploadFailure, type UploadOptions } from '../platform/file-uploader';
 
 export const testConfig: AppConfig = {
   webApiUrl: 'https://office.test/appadmin/api/',
@@ -72,6 +73,37 @@ export class FakeBackOffice {
 
   paths(): string[] {
     return this.requests.map((r) => r.path);
+  }
+}
+
+/** One upload in flight, waiting for the test to answer it. */
+export interface PendingUpload {
+  readonly file: string;
+  readonly url: string;
+  readonly options: UploadOptions;
+  reply(body: string): Promise<void>;
+  fail(failure: UploadFailure): Promise<void>;
+}
+
+export class FakeFileUploader extends FileUploader {
+  readonly uploads: PendingUpload[] = [];
+
+  upload(file: string, url: string, options: UploadOptions): Promise<string> {
+    return new Promise((resolve, reject) =>
+      this.uploads.push({
+        file,
+        url,
+        options,
+        reply: async (body) => {
+          resolve(body);
+          await settle();
+        },
+        fail: async (failure) => {
+          reject(failure);
+          await settle();
+        },
+      }),
+    );
   }
 }
 
@@ -190,6 +222,7 @@ export async function settle(): Promise<void> {
 
 export interface Fakes {
   readonly backOffice: FakeBackOffice;
+  readonly uploader: FakeFileUploader;
   readonly overlays: FakeOverlays;
   readonly alerts: FakeAlerts;
   readonly log: FakeLog;
@@ -200,6 +233,7 @@ export interface Fakes {
 export function provideFakes(): { fakes: Fakes; providers: Provider[] } {
   const fakes: Fakes = {
     backOffice: new FakeBackOffice(),
+    uploader: new FakeFileUploader(),
     overlays: new FakeOverlays(),
     alerts: new FakeAlerts(),
     log: new FakeLog(),
@@ -212,6 +246,7 @@ export function provideFakes(): { fakes: Fakes; providers: Provider[] } {
       { provide: PushSettings, useValue: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' } },
       { provide: Credits, useValue: { mobile: '+965 1', email: 'a@b.example', website: 'www.b.example' } },
       { provide: FETCH, useValue: fakes.backOffice.fetch },
+      { provide: FileUploader, useValue: fakes.uploader },
       { provide: Overlays, useValue: fakes.overlays },
       { provide: Alerts, useValue: fakes.alerts },
       { provide: DebugLog, useValue: fakes.log },

@@ -2,8 +2,8 @@ import type { Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions } from '@ionic/angular';
-import { FileUploader, type UploadFailure, type UploadOptions } from '../platform/file-uploader';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { PictureSource, type PictureOrigin, type PictureRefused } from '../platform/picture-source';
 import { settle } from './fakes';
 
@@ -39,37 +39,6 @@ export class FakePictureSource extends PictureSource {
   }
 }
 
-/** One upload in flight, waiting for the test to answer it. */
-export interface PendingUpload {
-  readonly file: string;
-  readonly url: string;
-  readonly options: UploadOptions;
-  reply(body: string): Promise<void>;
-  fail(failure: UploadFailure): Promise<void>;
-}
-
-export class FakeFileUploader extends FileUploader {
-  readonly uploads: PendingUpload[] = [];
-
-  upload(file: string, url: string, options: UploadOptions): Promise<string> {
-    return new Promise((resolve, reject) =>
-      this.uploads.push({
-        file,
-        url,
-        options,
-        reply: async (body) => {
-          resolve(body);
-          await settle();
-        },
-        fail: async (failure) => {
-          reject(failure);
-          await settle();
-        },
-      }),
-    );
-  }
-}
-
 /** Records each action sheet shown; a test taps its buttons by their text. */
 export class FakeActionSheets implements Pick<ActionSheetController, 'create'> {
   readonly shown: ActionSheetOptions[] = [];
@@ -91,21 +60,18 @@ export class FakeActionSheets implements Pick<ActionSheetController, 'create'> {
 
 export interface FormsFakes {
   readonly pictures: FakePictureSource;
-  readonly uploader: FakeFileUploader;
   readonly actionSheets: FakeActionSheets;
 }
 
 export function provideFormsFakes(): { forms: FormsFakes; providers: Provider[] } {
   const forms: FormsFakes = {
     pictures: new FakePictureSource(),
-    uploader: new FakeFileUploader(),
     actionSheets: new FakeActionSheets(),
   };
   return {
     forms,
     providers: [
       { provide: PictureSource, useValue: forms.pictures },
-      { provide: FileUploader, useValue: forms.uploader },
       { provide: ActionSheetController, useValue: forms.actionSheets },
     ],
   };

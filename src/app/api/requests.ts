@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { FileUploader } from '../../platform/file-uploader';
+import { AppConfig } from '../config/app-config';
 import { DebugLog } from '../debug-log';
 import { Overlays, type Overlay } from '../ui/overlays';
 import { Api } from './api';
 import type { FieldValue } from './form-data';
-import type { Reply } from './reply';
+import { isRecord, type Reply } from './reply';
 
 /** The loading overlay that covers the screen while a request is out: its text, and when it closes by itself (ms). */
 export interface Cover {
@@ -29,6 +31,13 @@ export type Outcome =
   | { readonly verdict: 'unclear' }
   | { readonly verdict: 'failed' };
 
+/** A local file sent alone in a multipart upload: the part's field name and the file name it announces. */
+export interface FilePart {
+  readonly file: string;
+  readonly fileKey: string;
+  readonly fileName: string;
+}
+
 /** When a send's overlay closes besides at a verdict: at any reply, and when no reply came. */
 export interface CloseAlso {
   readonly unclear?: boolean;
@@ -43,6 +52,8 @@ export interface CloseAlso {
 @Injectable({ providedIn: 'root' })
 export class Requests {
   private readonly api = inject(Api);
+  private readonly uploader = inject(FileUploader);
+  private readonly config = inject(AppConfig);
   private readonly overlays = inject(Overlays);
   private readonly log = inject(DebugLog);
 
@@ -69,17 +80,54 @@ export class Requests {
     return outcome;
   }
 
+  /**
+   * A local file uploaded to `endpoint` with the key as its only header: `read` takes the content from the
+   * reply, read whole from the body (its `status` is not looked at), or gives nothing. The overlay closes when
+   * content came and when the upload failed; after a body that is no JSON record, or one without content, it
+   * runs out its time.
+   */
+  async upload<T>(request: Request, { file, fileKey, fileName }: FilePart, read: (reply: Reply) => T | undefined): Promise<T | undefined> {
+    const overlay = this.cover(request);
+    const url = this.api.address(request.endpoint, request.path);
+    let body: string;
+    try {
+      body = await this.uploader.upload(file, url, { fileKey, fileName, headers: { 'api-key': this.config.ApiKey } });
+    } catch (error) {
+      this.failed(request.endpoint, error);
+      overlay?.dismiss();
+      return undefined;
+    }
+    const reply = parseRecord(body);
+    const content = reply && read(reply);
+    if (content !== undefined) overlay?.dismiss();
+    return content;
+  }
+
   private cover({ cover }: Request): Overlay | undefined {
     return cover && this.overlays.loading(cover.text, cover.duration);
   }
 
-  /** The reply, or nothing when none came; the one place a request's failure is written to the debug log. */
+  /** The reply, or nothing when none came. */
   private reply({ endpoint, path = [], fields }: Request): Promise<Reply | undefined> {
     const sent = fields ? this.api.post(endpoint, fields) : this.api.get(endpoint, ...path);
     return sent.catch((error: unknown) => {
-      this.log.error(`${endpoint} failed:`, error);
+      this.failed(endpoint, error);
       return undefined;
     });
+  }
+
+  /** The one place a request's failure is written to the debug log. */
+  private failed(endpoint: string, error: unknown): void {
+    this.log.error(`${endpoint} failed:`, error);
+  }
+}
+
+function parseRecord(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
   }
 }
 

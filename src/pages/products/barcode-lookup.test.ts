@@ -3,12 +3,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import * as fc from 'fast-check';
 import { Overlays } from '../../app/ui/overlays';
 import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import { mountScreen } from '../../testing/mount';
 import { providePlatformFakes } from '../../testing/platform-fakes';
 import type { FakeBarcodeScanner } from '../../testing/products-fakes';
 import { HomePage } from '../home/home';
 import { BarcodeLookup } from './barcode-lookup';
 import type { Product } from './product';
-import { SingleProductDetailPage } from './single-product-detail/single-product-detail';
 
 describe('BarcodeLookup', () => {
   let fakes: Fakes;
@@ -28,8 +28,9 @@ describe('BarcodeLookup', () => {
   };
   beforeEach(() => setUp());
 
-  const scan = async (logReply = false) => {
-    await lookup.scanBarCode((product) => found.push(product), { logReply });
+  /** Starts a lookup and lets it go as far as it goes without an answer. */
+  const scan = async () => {
+    void lookup.scanBarCode((product) => found.push(product));
     await settle();
   };
   const lookupRequest = () => fakes.backOffice.last('get_product');
@@ -45,7 +46,6 @@ describe('BarcodeLookup', () => {
     expect(found).toEqual([milk]);
     expect(fakes.overlays.shown[0].dismissed).toBe(true);
     expect(fakes.alerts.shown).toEqual([]);
-    expect(fakes.log.lines).toEqual([]);
   });
 
   it('keeps a code holding a slash or a question mark inside its one path segment', async () => {
@@ -102,11 +102,10 @@ describe('BarcodeLookup', () => {
     it.each([
       ['a network failure', () => lookupRequest().fail()],
       ['an HTML page', () => lookupRequest().replyText('<html>502</html>', 502)],
-    ])('writes "Oops!" on %s and leaves the overlay to run out', async (_, fail) => {
+    ])('shows nothing on %s and leaves the overlay to run out', async (_, fail) => {
       scanner.willRead('1');
-      await scan(true);
+      await scan();
       await fail();
-      expect(fakes.log.lines).toEqual(['Oops!']);
       expect(fakes.overlays.shown[0]).toMatchObject({ duration: 10000, dismissed: false });
       expect(fakes.alerts.shown).toEqual([]);
       expect(found).toEqual([]);
@@ -126,13 +125,15 @@ describe('BarcodeLookup', () => {
     expect(fakes.overlays.shown[0].dismissed).toBe(true);
   });
 
-  it('writes the whole reply to the log on request only', async () => {
+  it('answers each of two lookups on its own', async () => {
     scanner.willRead('1', '2');
-    await scan(true);
+    await scan();
     await lookupRequest().reply({ status: false, data: ['x'], extra: 1 });
-    await scan(false);
+    await scan();
     await lookupRequest().reply({ status: false, data: ['y'] });
-    expect(fakes.log.lines).toEqual(['{"status":false,"data":["x"],"extra":1}']);
+    expect(fakes.backOffice.paths()).toEqual(['get_product/1', 'get_product/2']);
+    expect(fakes.alerts.shown.map((alert) => alert.subtitle)).toEqual(['x', 'y']);
+    expect(fakes.overlays.shown.map((overlay) => overlay.dismissed)).toEqual([true, true]);
   });
 
   it('still acts on a reply that comes after the overlay closed by itself', async () => {
@@ -144,12 +145,13 @@ describe('BarcodeLookup', () => {
       };
       setUp([{ provide: Overlays, useClass: Overlays }, { provide: LoadingController, useValue: controller }]);
       scanner.willRead('1');
-      await lookup.scanBarCode((product) => found.push(product));
+      const looking = lookup.scanBarCode((product) => found.push(product));
       await vi.advanceTimersByTimeAsync(10000);
       expect(loading.dismissals).toBe(1);
       const replied = lookupRequest().reply({ status: true, data: [milk] });
       await vi.advanceTimersByTimeAsync(1);
       await replied;
+      await looking;
       expect(found).toEqual([milk]);
       expect(loading.dismissals).toBe(1);
     } finally {
@@ -159,47 +161,39 @@ describe('BarcodeLookup', () => {
 
   describe('from the home screen', () => {
     const openHome = async () => {
-      const home = TestBed.createComponent(HomePage);
-      await home.whenStable();
-      fakes.log.lines.length = 0;
-      return home;
+      const platform = providePlatformFakes();
+      platform.platform.barcodeScanner.willRead('6271000000013');
+      return mountScreen(HomePage, { providers: platform.providers });
     };
 
     it('opens the barcode tile into a new product screen from "scan" with the first product', async () => {
-      scanner.willRead('6271000000013');
       const home = await openHome();
-      const tile = Array.from((home.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')).find(
-        (t) => t.textContent?.trim() === 'قارئ الباركود',
-      )!;
+      const tile = Array.from(home.root.querySelectorAll<HTMLElement>('.tile')).find((t) => t.textContent?.trim() === 'قارئ الباركود')!;
       tile.click();
-      await settle();
-      await lookupRequest().reply({ status: true, data: [milk] });
-      await vi.waitFor(() =>
-        expect(fakes.navigation.pushed).toEqual([{ screen: SingleProductDetailPage, params: { pagefrom: 'scan', data: milk } }]),
-      );
-      expect(fakes.log.lines).toEqual([]);
+      await home.stable();
+      await home.reply(home.fakes.backOffice.last('get_product'), { status: true, data: [milk] });
+      expect(home.fakes.navigation.opened).toEqual([{ name: 'singleProductDetail', params: { pagefrom: 'scan', data: milk } }]);
     });
 
     it('opens no screen on a refusal', async () => {
-      scanner.willRead('1');
       const home = await openHome();
-      home.componentInstance.scanBarCode();
-      await settle();
-      await lookupRequest().reply({ status: false, data: 'x' });
-      expect(fakes.navigation.pushed).toEqual([]);
-      expect(fakes.alerts.shown).toHaveLength(1);
+      home.page.scanBarCode();
+      await home.stable();
+      await home.reply(home.fakes.backOffice.last('get_product'), { status: false, data: 'x' });
+      expect(home.fakes.navigation.opened).toEqual([]);
+      expect(home.fakes.alerts.shown).toHaveLength(1);
     });
   });
 
   it('survives any JSON reply and closes every overlay', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.boolean(), async (reply, logReply) => {
+      fc.asyncProperty(fc.jsonValue(), async (reply) => {
         setUp();
         scanner.willRead('6271000000013');
-        await scan(logReply);
+        await scan();
         await lookupRequest().reply(reply);
         expect(fakes.overlays.shown).toHaveLength(1);
-        expect(fakes.overlays.neverClosing()).toEqual([]);
+        expect(fakes.overlays.shown[0].dismissed).toBe(true);
         expect(found.length + fakes.alerts.shown.length).toBeLessThanOrEqual(1);
       }),
       { numRuns: 80 },

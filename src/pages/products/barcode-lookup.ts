@@ -1,16 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Api } from '../../app/api/api';
-import { isRecord, wholeText, type Reply } from '../../app/api/reply';
-import { DebugLog } from '../../app/debug-log';
+import { isRecord, wholeText } from '../../app/api/reply';
+import { Requests, type Outcome } from '../../app/api/requests';
+import { texts } from '../../app/texts';
 import { Alerts } from '../../app/ui/alerts';
-import { Overlays } from '../../app/ui/overlays';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
 import type { Product } from './product';
-
-export interface LookupOptions {
-  /** The product screen writes every reply to the debug log; the home screen does not. */
-  readonly logReply?: boolean;
-}
 
 /**
  * `scanBarCode`: the price lookup by barcode that the home screen and the product screen share. They differ
@@ -19,41 +13,35 @@ export interface LookupOptions {
 @Injectable({ providedIn: 'root' })
 export class BarcodeLookup {
   private readonly scanner = inject(BarcodeScanner);
-  private readonly api = inject(Api);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
-  private readonly log = inject(DebugLog);
 
-  async scanBarCode(onProduct: (product: Product) => void, { logReply = false }: LookupOptions = {}): Promise<void> {
+  async scanBarCode(onProduct: (product: Product) => void): Promise<void> {
     let text: string;
     try {
       text = await this.scanner.scan();
     } catch {
-      void this.alerts.show('خطأ', 'خطأ في قراءة الباركود، يرجى المحاولة مرة أخرى', 'OK');
+      void this.alerts.error(texts.products.scanFailed);
       return;
     }
     if (!text) return;
-    const overlay = this.overlays.loading('جاري البحث', 10000);
-    // No dismissal on a transport failure: the overlay runs out its time.
-    this.api.get('get_product', text).then(
-      (reply) => {
-        overlay.dismiss();
-        if (logReply) this.log.log(JSON.stringify(reply));
-        this.readReply(reply, onProduct);
-      },
-      () => this.log.log('Oops!'),
+    // Any reply closes the overlay; after a failure it runs out its time.
+    const outcome = await this.requests.send(
+      { endpoint: 'get_product', path: [text], cover: { text: texts.products.searching, duration: 10000 } },
+      { unclear: true },
     );
+    this.readOutcome(outcome, onProduct);
   }
 
-  private readReply({ status, data }: Reply, onProduct: (product: Product) => void): void {
-    if (status === false) {
-      void this.alerts.error(wholeText(data));
+  private readOutcome(outcome: Outcome, onProduct: (product: Product) => void): void {
+    if (outcome.verdict === 'refused') {
+      void this.alerts.error(wholeText(outcome.data));
       return;
     }
-    if (status !== true) return;
-    const product: unknown = Array.isArray(data) ? data[0] : undefined;
+    if (outcome.verdict !== 'accepted') return;
+    const product: unknown = Array.isArray(outcome.data) ? outcome.data[0] : undefined;
     // A success without a product would leave an empty price on screen.
     if (isRecord(product)) onProduct(product);
-    else void this.alerts.error('لم يتم العثور على المنتج');
+    else void this.alerts.error(texts.products.notFound);
   }
 }

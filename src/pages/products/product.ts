@@ -1,5 +1,3 @@
-import type { ScreenRef } from '../../app/navigation/navigation';
-
 /** A product of `get_product` and `search_product`; the fields the server adds travel with it unread. */
 export interface Product {
   readonly price?: unknown;
@@ -7,11 +5,8 @@ export interface Product {
   readonly [field: string]: unknown;
 }
 
-/** What the product screen is pushed with: where it was opened from ("scan" or "search") and the product. */
+/** What the product screen is opened with: where it was opened from ("scan" or "search") and the product. */
 export interface ProductDetailParams {
   readonly pagefrom: string;
   readonly data: Product;
 }
-
-export const singleProductDetail: ScreenRef = () =>
-  import('./single-product-detail/single-product-detail').then((m) => m.SingleProductDetailPage);

@@ -1,25 +1,27 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideFakes, settle, type Fakes } from '../../testing/fakes';
+import { mountScreen } from '../../testing/mount';
 import { WebBarcodeScanner, type ScanReport } from '../barcode-scanner';
 import { WebScannerPage } from './web-scanner';
 
 describe('web barcode scanner', () => {
   let fakes: Fakes;
 
-  beforeEach(() => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: [...setup.providers, WebBarcodeScanner] });
-  });
-
   describe('WebBarcodeScanner', () => {
+    beforeEach(() => {
+      const setup = provideFakes();
+      fakes = setup.fakes;
+      TestBed.configureTestingModule({ providers: [...setup.providers, WebBarcodeScanner] });
+    });
+
     const report = () => fakes.navigation.modals[0].params as ScanReport;
     const presented = () => vi.waitFor(() => expect(fakes.navigation.modals).toHaveLength(1));
 
     it('presents the scanning screen and gives what it reads, the first report alone counting', async () => {
       const scanning = TestBed.inject(WebBarcodeScanner).scan();
       await presented();
-      expect(fakes.navigation.modals.map((m) => m.screen)).toEqual([WebScannerPage]);
+      const loader = fakes.navigation.modals[0].screen as () => Promise<unknown>;
+      expect(await loader()).toBe(WebScannerPage);
       report().read('6271000000013');
       report().read('other');
       report().failed(new Error('late'));
@@ -45,11 +47,9 @@ describe('web barcode scanner', () => {
       outcomes = [];
       failures = [];
       const report: ScanReport = { read: (code) => outcomes.push(code), failed: (error) => failures.push(error) };
-      fixture = TestBed.createComponent(WebScannerPage);
-      fixture.componentRef.setInput('params', report);
-      await fixture.whenStable();
-      await settle();
-      await fixture.whenStable();
+      const mounted = await mountScreen(WebScannerPage, { params: report });
+      ({ fixture, fakes } = mounted);
+      await mounted.stable();
     };
     afterEach(() => {
       if (realMediaDevices) Object.defineProperty(navigator, 'mediaDevices', realMediaDevices);

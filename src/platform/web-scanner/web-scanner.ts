@@ -16,17 +16,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Navigation } from '../../app/navigation/navigation';
+import { texts } from '../../app/texts';
 import { PageHeader } from '../../app/ui/page-header/page-header';
 import type { ScanReport } from '../barcode-scanner';
 import { loadDetector } from './zxing-detector';
 
 type CameraState = 'starting' | 'on' | 'unavailable';
 
-const hints: Record<CameraState, string> = {
-  starting: 'جاري تشغيل الكاميرا...',
-  on: 'وجّه الكاميرا نحو الباركود',
-  unavailable: 'لا يمكن استخدام الكاميرا، اكتب رقم الباركود',
-};
+const hints: Record<CameraState, string> = texts.scanner.hints;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -42,13 +39,15 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
-  readonly params = input<unknown>({});
+  /** Where the outcome goes. */
+  readonly params = input.required<ScanReport>();
   private readonly navigation = inject(Navigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
   protected readonly camera = signal<CameraState>('starting');
   protected readonly hint = computed(() => hints[this.camera()]);
+  protected readonly texts = texts;
   protected typedCode: string | null = '';
   private stream?: MediaStream;
   private finished = false;
@@ -59,7 +58,7 @@ export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The modal's dialog is named after this screen, for screen readers. */
   ngAfterViewInit(): void {
-    this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', 'قارئ الباركود');
+    this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', texts.scanner.title);
   }
 
   /** Closed by the back key or from outside: nothing was read. */
@@ -117,8 +116,7 @@ export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.finished) return false;
     this.finished = true;
     this.stopCamera();
-    const report = this.params() as Partial<ScanReport> | undefined;
-    if (typeof report?.read === 'function' && typeof report.failed === 'function') tell(report as ScanReport);
+    tell(this.params());
     return true;
   }
 

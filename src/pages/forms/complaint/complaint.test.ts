@@ -1,7 +1,8 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, testConfig, type Fakes } from '../../../testing/fakes';
+import { settle, testConfig, type Fakes, type PendingRequest } from '../../../testing/fakes';
 import { fillIn, formOf, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { PictureRefused } from '../../../platform/picture-source';
 import { ComplaintPage } from './complaint';
 
@@ -9,27 +10,21 @@ const uploadReply = (n: number) =>
   JSON.stringify({ status: true, data: { image_url: `https://office.test/uploads/p${n}.jpg`, save_path: `complaints/p${n}.jpg` } });
 
 describe('ComplaintPage', () => {
+  let mounted: Mounted<ComplaintPage>;
   let fixture: ComponentFixture<ComplaintPage>;
   let page: ComplaintPage;
   let fakes: Fakes;
   let forms: FormsFakes;
 
   beforeEach(async () => {
-    const setup = provideFakes();
     const formsSetup = provideFormsFakes();
-    fakes = setup.fakes;
     forms = formsSetup.forms;
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...formsSetup.providers] });
-    fixture = TestBed.createComponent(ComplaintPage);
-    page = fixture.componentInstance;
-    await fixture.whenStable();
+    mounted = await mountScreen(ComplaintPage, { providers: formsSetup.providers });
+    ({ fixture, page, fakes } = mounted);
   });
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const preview = () => root().querySelector<HTMLImageElement>('.frame img');
   const cameraIcon = () => root().querySelector('.frame ion-icon');
   /** Taps the upload box, picks `origin` in the sheet and chooses a picture; returns the upload it starts. */
@@ -38,7 +33,7 @@ describe('ComplaintPage', () => {
     await settle();
     await forms.actionSheets.tap(button);
     await forms.pictures.picks.at(-1)!.choose(address);
-    return forms.uploader.uploads.at(-1)!;
+    return fakes.uploader.uploads.at(-1)!;
   };
   const sendReport = async () => {
     await submit(fixture);
@@ -62,9 +57,11 @@ describe('ComplaintPage', () => {
   });
 
   it('has the four inputs in order after the upload box', () => {
-    const fields = Array.from(root().querySelectorAll('form :is(ion-input, ion-textarea)')).map((f) =>
-      ['name', 'label', 'type'].map((a) => f.getAttribute(a)),
-    );
+    const fields = Array.from(root().querySelectorAll<HTMLIonInputElement>('form :is(ion-input, ion-textarea)')).map((f) => [
+      f.getAttribute('name'),
+      f.label,
+      f.getAttribute('type'),
+    ]);
     expect(fields).toEqual([
       ['name', 'الإسم', 'text'],
       ['phone', 'تلفون / نقال', 'tel'],
@@ -106,7 +103,7 @@ describe('ComplaintPage', () => {
       await page.presentActionSheet();
       await forms.actionSheets.tap('إلتقط من الكاميرا');
       await forms.pictures.picks[0].cancel();
-      expect(forms.uploader.uploads).toEqual([]);
+      expect(fakes.uploader.uploads).toEqual([]);
       expect(fakes.overlays.shown).toEqual([]);
       expect(fakes.log.lines).toEqual([]);
       expect(cameraIcon()).not.toBeNull();
@@ -120,7 +117,7 @@ describe('ComplaintPage', () => {
       await forms.actionSheets.tap('ألبوم الصور');
       await forms.pictures.picks[0].refuse(new PictureRefused(denied, new Error('User denied access to photos')));
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: message, button: 'OK' }]);
-      expect(forms.uploader.uploads).toEqual([]);
+      expect(fakes.uploader.uploads).toEqual([]);
     });
   });
 
@@ -151,7 +148,6 @@ describe('ComplaintPage', () => {
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
       expect(page.complaint.image).toBe('complaints/p2.jpg');
       expect(fakes.overlays.shown[2].dismissed).toBe(true);
-      expect(fakes.log.lines.at(-1)).toBe('{"code":"http","message":"HTTP 413","http_status":413,"body":"{\\"status\\":false}"}');
 
       await fillAll();
       expect((await sendReport()).body).toMatch(/^image=complaints%2Fp2\.jpg&name=/);
@@ -223,12 +219,14 @@ describe('ComplaintPage', () => {
       expect(preview()).not.toBeNull();
     });
 
-    it('dismisses the overlay silently on a transport failure and keeps everything', async () => {
+    it.each([
+      ['dismisses the overlay', 'a transport failure', (r: PendingRequest) => r.fail(), true],
+      ['leaves the overlay to run out', 'a reply that is neither a success nor a refusal', (r: PendingRequest) => r.reply({ data: [] }), false],
+    ])('%s silently after %s and keeps everything', async (_, __, answer, dismissed) => {
       await fillAll();
-      await (await sendReport()).fail();
-      expect(fakes.overlays.shown[0].dismissed).toBe(true);
+      await answer(await sendReport());
+      expect(fakes.overlays.shown[0].dismissed).toBe(dismissed);
       expect(fakes.alerts.shown).toEqual([]);
-      expect(fakes.log.lines).toEqual([]);
       expect(page.complaint.name).toBe('خالد');
     });
 
@@ -247,7 +245,7 @@ describe('ComplaintPage', () => {
         page.getAppSettings();
         await fakes.backOffice.last('get_app_settings').reply(settings);
         page.complaintImageUpload('blob:picture');
-        await forms.uploader.uploads.at(-1)!.reply(body);
+        await fakes.uploader.uploads.at(-1)!.reply(body);
         await render();
         expect(typeof page.complaint.image).toBe('string');
         await (await sendReport()).reply(reply);

@@ -10,16 +10,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { Api } from '../../../app/api/api';
-import { firstMessage, isRecord } from '../../../app/api/reply';
+import { firstMessage, isRecord, type Reply } from '../../../app/api/reply';
+import { Requests, type Cover } from '../../../app/api/requests';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
-import { AppConfig } from '../../../app/config/app-config';
 import { DebugLog } from '../../../app/debug-log';
-import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
-import { Overlays } from '../../../app/ui/overlays';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
-import { FileUploader } from '../../../platform/file-uploader';
 import { PictureRefused, PictureSource, type PictureOrigin } from '../../../platform/picture-source';
 import { GrowingTextBox } from '../growing-text-box';
 
@@ -32,8 +29,9 @@ export interface Complaint {
   comment: string;
 }
 
-const pictureDenied = 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف';
-const pictureFailed = 'تعذر إرفاق الصورة، حاول مرة أخرى';
+const text = texts.forms.complaint;
+/** The upload and the report show the same overlay. */
+const uploading: Cover = { text: text.uploading, duration: 3000 };
 
 const emptyInputs = () => ({ name: '', phone: '', place: '', comment: '' });
 
@@ -45,14 +43,10 @@ const emptyInputs = () => ({ name: '', phone: '', place: '', comment: '' });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplaintPage implements OnInit {
-  private readonly api = inject(Api);
-  private readonly config = inject(AppConfig);
-  private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly pictures = inject(PictureSource);
-  private readonly uploader = inject(FileUploader);
   private readonly settingsLoader = inject(AppSettingsLoader);
   private readonly log = inject(DebugLog);
 
@@ -60,8 +54,9 @@ export class ComplaintPage implements OnInit {
   /** Bound to the inputs; `image` is drawn only through `imageSrc`, so a plain record serves. */
   readonly complaint: Complaint = { image: '', ...emptyInputs() };
   /** The reply of the last upload that was read. */
-  image1: Record<string, unknown> | undefined;
+  image1: Reply | undefined;
   readonly imageSrc = signal<string | undefined>(undefined);
+  protected readonly texts = texts;
 
   constructor() {
     addIcons({ camera });
@@ -77,11 +72,11 @@ export class ComplaintPage implements OnInit {
 
   async presentActionSheet(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: 'ارفق صورة',
+      header: text.attach,
       buttons: [
-        { text: 'إلتقط من الكاميرا', handler: () => this.attachPicture('camera') },
-        { text: 'ألبوم الصور', handler: () => this.attachPicture('library') },
-        { text: 'اغلق', role: 'cancel' },
+        { text: text.camera, handler: () => this.attachPicture('camera') },
+        { text: text.library, handler: () => this.attachPicture('library') },
+        { text: text.close, role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -90,67 +85,41 @@ export class ComplaintPage implements OnInit {
   /** A cancelled picker changes nothing and says nothing; one that was refused or failed says why. */
   private attachPicture(origin: PictureOrigin): void {
     this.pictures.pick(origin).then(
-      (address) => address !== undefined && this.complaintImageUpload(address),
+      (address) => {
+        if (address !== undefined) void this.complaintImageUpload(address);
+      },
       (error: unknown) => {
         this.log.error(error);
-        void this.alerts.error(error instanceof PictureRefused && error.denied ? pictureDenied : pictureFailed);
+        void this.alerts.error(error instanceof PictureRefused && error.denied ? text.pictureDenied : text.pictureFailed);
       },
     );
   }
 
-  complaintImageUpload(address: string): void {
-    const overlay = this.overlays.loading('جاري الرفع', 3000);
-    const url = this.api.address('upload_complaint_image', ['complaint']);
-    this.uploader.upload(address, url, { fileKey: 'file', fileName: 'image.jpg', headers: { 'api-key': this.config.ApiKey } }).then(
-      (body) => {
-        this.log.log(body);
-        const reply = parseRecord(body);
-        if (!reply) return;
+  async complaintImageUpload(address: string): Promise<void> {
+    const data = await this.requests.upload(
+      { endpoint: 'upload_complaint_image', path: ['complaint'], cover: uploading },
+      { file: address, fileKey: 'file', fileName: 'image.jpg' },
+      (reply) => {
         this.image1 = reply;
-        const data = reply['data'];
-        if (!isRecord(data)) return;
-        const { image_url, save_path } = data;
-        this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
-        if (typeof save_path === 'string') this.complaint.image = save_path;
-        overlay.dismiss();
-      },
-      (error: unknown) => {
-        this.log.log(JSON.stringify(error));
-        overlay.dismiss();
+        return isRecord(reply.data) ? reply.data : undefined;
       },
     );
+    if (!data) return;
+    const { image_url, save_path } = data;
+    this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
+    if (typeof save_path === 'string') this.complaint.image = save_path;
   }
 
-  sendComplaintDetails(form: NgForm): void {
-    const overlay = this.overlays.loading('جاري الرفع', 3000);
-    this.api.post('add_complaint', { ...this.complaint }).then(
-      ({ status, data }) => {
-        if (status === true) {
-          overlay.dismiss();
-          this.image1 = undefined;
-          this.imageSrc.set(undefined);
-          this.complaint.image = '';
-          void this.alerts.success('تم الإرسال بنجاح');
-          form.resetForm(emptyInputs());
-        } else if (status === false) {
-          overlay.dismiss();
-          void this.alerts.error(firstMessage(data));
-        }
-      },
-      () => overlay.dismiss(),
-    );
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
-  }
-}
-
-function parseRecord(text: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
+  async sendComplaintDetails(form: NgForm): Promise<void> {
+    const outcome = await this.requests.send({ endpoint: 'add_complaint', fields: { ...this.complaint }, cover: uploading }, { failed: true });
+    if (outcome.verdict === 'accepted') {
+      this.image1 = undefined;
+      this.imageSrc.set(undefined);
+      this.complaint.image = '';
+      void this.alerts.success(text.sent);
+      form.resetForm(emptyInputs());
+    } else if (outcome.verdict === 'refused') {
+      void this.alerts.error(firstMessage(outcome.data));
+    }
   }
 }

@@ -1,28 +1,23 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
 import { fillIn, formOf, submit } from '../../../testing/forms-fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { ContactPage } from './contact';
 
 describe('ContactPage', () => {
+  let mounted: Mounted<ContactPage>;
   let fixture: ComponentFixture<ContactPage>;
   let page: ContactPage;
   let fakes: Fakes;
 
   beforeEach(async () => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: setup.providers });
-    fixture = TestBed.createComponent(ContactPage);
-    page = fixture.componentInstance;
-    await fixture.whenStable();
+    mounted = await mountScreen(ContactPage);
+    ({ fixture, page, fakes } = mounted);
   });
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const send = async () => {
     await submit(fixture);
     return fakes.backOffice.last('add_contact');
@@ -46,23 +41,23 @@ describe('ContactPage', () => {
       expect(explanation.querySelector('b')).toBeNull();
       expect(root().querySelector('.intro')!.compareDocumentPosition(explanation) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       expect(explanation.compareDocumentPosition(root().querySelector('form')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-      expect(fakes.log.lines).toContain('{"contact_page_bottom_content":"نرد <b>خلال يومين</b>"}');
     });
 
     it('leaves the paragraph out when the settings fail, and the form still sends', async () => {
       await fakes.backOffice.last('get_app_settings').fail();
       await render();
       expect(root().querySelector('.explanation')).toBeNull();
-      expect(fakes.log.lines).toEqual(['Oops!']);
       expect((await send()).path).toBe('add_contact');
     });
   });
 
   describe('form', () => {
     it('has the five fields in order with their labels and keyboards, and the four reasons', () => {
-      const fields = Array.from(root().querySelectorAll('form :is(ion-input, ion-select, ion-textarea)')).map((f) => [
+      const fields = Array.from(root().querySelectorAll<HTMLIonInputElement>('form :is(ion-input, ion-select, ion-textarea)')).map((f) => [
         f.tagName.toLowerCase(),
-        ...['name', 'label', 'type'].map((a) => f.getAttribute(a)),
+        f.getAttribute('name'),
+        f.label,
+        f.getAttribute('type'),
       ]);
       expect(fields).toEqual([
         ['ion-input', 'name', 'الإسم', 'text'],
@@ -126,7 +121,6 @@ describe('ContactPage', () => {
       await fillAll();
       await answer(await send());
       expect(fakes.alerts.shown).toEqual([]);
-      expect(fakes.log.lines).toEqual([]);
       expect(page.contact.name).toBe('سارة أحمد');
     });
 

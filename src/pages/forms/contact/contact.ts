@@ -8,10 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Api } from '../../../app/api/api';
 import { firstMessage } from '../../../app/api/reply';
+import { Requests } from '../../../app/api/requests';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
-import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { GrowingTextBox } from '../growing-text-box';
@@ -35,15 +35,14 @@ const emptyContact = (): Contact => ({ name: '', phone: '', email: '', reason: '
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage implements OnInit {
-  private readonly api = inject(Api);
-  private readonly navigation = inject(Navigation);
+  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
   private readonly settingsLoader = inject(AppSettingsLoader);
 
   readonly settings = signal<AppSettings | undefined>(undefined);
   /** Bound to the inputs; it is not drawn anywhere else, so a plain record serves. */
   readonly contact: Contact = emptyContact();
-  protected readonly reasons = ['إقتراح', 'شكوى', 'إستفسار', 'سبب آخر'];
+  protected readonly texts = texts;
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -54,21 +53,13 @@ export class ContactPage implements OnInit {
   }
 
   /** No overlay covers the screen, so every tap sends again; each reply is handled on its own. */
-  sendContactDetails(form: NgForm): void {
-    this.api.post('add_contact', { ...this.contact }).then(
-      ({ status, data }) => {
-        if (status === true) {
-          void this.alerts.success('تم الإرسال');
-          form.resetForm(emptyContact());
-        } else if (status === false) {
-          void this.alerts.error(firstMessage(data));
-        }
-      },
-      () => undefined,
-    );
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+  async sendContactDetails(form: NgForm): Promise<void> {
+    const outcome = await this.requests.send({ endpoint: 'add_contact', fields: { ...this.contact } });
+    if (outcome.verdict === 'accepted') {
+      void this.alerts.success(texts.forms.contact.sent);
+      form.resetForm(emptyContact());
+    } else if (outcome.verdict === 'refused') {
+      void this.alerts.error(firstMessage(outcome.data));
+    }
   }
 }

@@ -1,7 +1,8 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
+import type { Fakes, PendingRequest } from '../../../testing/fakes';
 import { fillIn, formOf, submit } from '../../../testing/forms-fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { QuestionAnswerPage } from './question-answer';
 
 const question = {
@@ -12,24 +13,18 @@ const question = {
 };
 
 describe('QuestionAnswerPage', () => {
+  let mounted: Mounted<QuestionAnswerPage>;
   let fixture: ComponentFixture<QuestionAnswerPage>;
   let page: QuestionAnswerPage;
   let fakes: Fakes;
 
   beforeEach(async () => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: setup.providers });
-    fixture = TestBed.createComponent(QuestionAnswerPage);
-    page = fixture.componentInstance;
-    await fixture.whenStable();
+    mounted = await mountScreen(QuestionAnswerPage);
+    ({ fixture, page, fakes } = mounted);
   });
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const picture = () => root().querySelector<HTMLImageElement>('img.picture')!.getAttribute('src');
   const heading = () => root().querySelector('.question h2')!.textContent;
   const description = () => root().querySelector('.question p')!.textContent;
@@ -64,7 +59,7 @@ describe('QuestionAnswerPage', () => {
       expect(root().querySelector('.question b')).toBeNull();
       expect(description()).toBe('أجب وادخل السحب');
       expect(page.questionDetails()).toEqual(question);
-      expect(page.answerdetails.question_id).toBe('2');
+      expect(page.answerDetails.question_id).toBe('2');
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
     });
 
@@ -86,10 +81,9 @@ describe('QuestionAnswerPage', () => {
       expect(fakes.overlays.shown[0].dismissed).toBe(false);
     });
 
-    it('on a transport failure logs "Oops!", keeps the empty screen and the usable form', async () => {
+    it('on a transport failure keeps the empty screen and the usable form, leaving the overlay to run out', async () => {
       await fakes.backOffice.last('get_question').fail();
       await render();
-      expect(fakes.log.lines).toEqual(['Oops!']);
       expect(fakes.overlays.shown[0].dismissed).toBe(false);
       expect([picture(), heading()]).toEqual(['assets/img/news_no_image.png', '']);
       expect((await sendAnswer()).body).toBe('question_id=&name=&phone=&membership_number=&answer=');
@@ -97,12 +91,11 @@ describe('QuestionAnswerPage', () => {
   });
 
   describe('sendAnswer', () => {
-    it('sends an untouched form as the question id and four empty values, and logs the record', async () => {
+    it('sends an untouched form as the question id and four empty values', async () => {
       await answerQuestion();
       const request = await sendAnswer();
       expect(request.body).toBe('question_id=2&name=&phone=&membership_number=&answer=');
       expect(fakes.overlays.shown[1]).toEqual({ message: 'جاري إرسال الجواب', duration: 3000, dismissed: false });
-      expect(fakes.log.lines).toEqual(['{"question_id":"2","name":"","phone":"","membership_number":"","answer":""}']);
     });
 
     it('sends the five fields in order with the inputs as typed', async () => {
@@ -121,7 +114,7 @@ describe('QuestionAnswerPage', () => {
       await render();
       expect(fakes.overlays.shown[1].dismissed).toBe(true);
       expect(fakes.alerts.shown).toEqual([{ title: 'نجاح', subtitle: 'تم إرسال جوابك', button: 'OK' }]);
-      expect(page.answerdetails).toEqual({ question_id: '2', name: '', phone: '', membership_number: '', answer: '' });
+      expect(page.answerDetails).toEqual({ question_id: '2', name: '', phone: '', membership_number: '', answer: '' });
       expect([formOf(fixture).submitted, formOf(fixture).touched]).toEqual([false, false]);
       expect((await sendAnswer()).body).toBe('question_id=2&name=&phone=&membership_number=&answer=');
       expect(heading()).toBe(question.question);
@@ -133,15 +126,18 @@ describe('QuestionAnswerPage', () => {
       await (await sendAnswer()).reply({ status: false, data: ['الرجاء كتابة الجواب', 'الرجاء إدخال الإسم'] });
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء كتابة الجواب', button: 'OK' }]);
       expect(fakes.overlays.shown[1].dismissed).toBe(true);
-      expect(page.answerdetails.answer).toBe('1962 م');
+      expect(page.answerDetails.answer).toBe('1962 م');
     });
 
-    it('dismisses the overlay silently on a transport failure', async () => {
+    it.each([
+      ['dismisses the overlay', 'a transport failure', (r: PendingRequest) => r.fail(), true],
+      ['leaves the overlay to run out', 'a reply that is neither a success nor a refusal', (r: PendingRequest) => r.reply({ data: [] }), false],
+    ])('%s silently after %s', async (_, __, answer, dismissed) => {
       await fillAll();
-      await (await sendAnswer()).fail();
-      expect(fakes.overlays.shown[1].dismissed).toBe(true);
+      await answer(await sendAnswer());
+      expect(fakes.overlays.shown[1].dismissed).toBe(dismissed);
       expect(fakes.alerts.shown).toEqual([]);
-      expect(page.answerdetails.name).toBe('نورة');
+      expect(page.answerDetails.name).toBe('نورة');
     });
 
     it('still alerts when the reply comes after the screen was left', async () => {
@@ -158,7 +154,7 @@ describe('QuestionAnswerPage', () => {
         page.getQuestion();
         await fakes.backOffice.last('get_question').reply(questionReply);
         await render();
-        expect(typeof page.answerdetails.question_id).toBe('string');
+        expect(typeof page.answerDetails.question_id).toBe('string');
         await (await sendAnswer()).reply(answerReply);
         await render();
         expect(fakes.overlays.neverClosing()).toEqual([]);

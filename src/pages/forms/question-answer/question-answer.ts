@@ -6,12 +6,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Api } from '../../../app/api/api';
 import { firstMessage, isRecord } from '../../../app/api/reply';
-import { DebugLog } from '../../../app/debug-log';
-import { Navigation } from '../../../app/navigation/navigation';
+import { Requests } from '../../../app/api/requests';
+import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
-import { Overlays } from '../../../app/ui/overlays';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { GrowingTextBox } from '../growing-text-box';
 
@@ -39,62 +37,49 @@ const asText = (value: unknown): string => (typeof value === 'string' || typeof 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionAnswerPage implements OnInit {
-  private readonly api = inject(Api);
-  private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
-  private readonly log = inject(DebugLog);
 
   readonly questionDetails = signal<unknown>(undefined);
   readonly question = signal('');
-  readonly question_description = signal('');
+  readonly questionDescription = signal('');
   readonly image = signal('');
   /** Bound to the inputs; it is not drawn anywhere else, so a plain record serves. */
-  readonly answerdetails: AnswerDetails = { question_id: '', ...emptyInputs() };
+  readonly answerDetails: AnswerDetails = { question_id: '', ...emptyInputs() };
   protected readonly picture = computed(() => this.image() || placeholder);
+  protected readonly texts = texts;
 
   ngOnInit(): void {
-    this.getQuestion();
+    void this.getQuestion();
   }
 
-  getQuestion(): void {
-    const overlay = this.overlays.loading('Loading...', 3000);
-    this.api.get('get_question').then(
-      ({ data }) => {
-        if (data === undefined) return;
-        this.questionDetails.set(data);
-        const record = isRecord(data) ? data : {};
-        this.answerdetails.question_id = asText(record['id']);
-        this.question.set(asText(record['question']));
-        this.question_description.set(asText(record['question_description']));
-        this.image.set(asText(record['image']));
-        overlay.dismiss();
+  /** Whatever the reply's `status`, its data is the question; a reply without data leaves the overlay to run out. */
+  async getQuestion(): Promise<void> {
+    const data = await this.requests.load({ endpoint: 'get_question', cover: { text: texts.loading, duration: 3000 } }, (data) => data);
+    if (data === undefined) return;
+    this.questionDetails.set(data);
+    const record = isRecord(data) ? data : {};
+    this.answerDetails.question_id = asText(record['id']);
+    this.question.set(asText(record['question']));
+    this.questionDescription.set(asText(record['question_description']));
+    this.image.set(asText(record['image']));
+  }
+
+  async sendAnswer(form: NgForm): Promise<void> {
+    const { question_id, name, phone, membership_number, answer } = this.answerDetails;
+    const outcome = await this.requests.send(
+      {
+        endpoint: 'add_answer_question',
+        fields: { question_id, name, phone, membership_number, answer },
+        cover: { text: texts.forms.questionAnswer.sending, duration: 3000 },
       },
-      () => this.log.log('Oops!'),
+      { failed: true },
     );
-  }
-
-  sendAnswer(form: NgForm): void {
-    const overlay = this.overlays.loading('جاري إرسال الجواب', 3000);
-    const { question_id, name, phone, membership_number, answer } = this.answerdetails;
-    const answerRecord = { question_id, name, phone, membership_number, answer };
-    this.log.log(JSON.stringify(answerRecord));
-    this.api.post('add_answer_question', answerRecord).then(
-      ({ status, data }) => {
-        if (status === true) {
-          overlay.dismiss();
-          void this.alerts.success('تم إرسال جوابك');
-          form.resetForm(emptyInputs());
-        } else if (status === false) {
-          overlay.dismiss();
-          void this.alerts.error(firstMessage(data));
-        }
-      },
-      () => overlay.dismiss(),
-    );
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+    if (outcome.verdict === 'accepted') {
+      void this.alerts.success(texts.forms.questionAnswer.sent);
+      form.resetForm(emptyInputs());
+    } else if (outcome.verdict === 'refused') {
+      void this.alerts.error(firstMessage(outcome.data));
+    }
   }
 }

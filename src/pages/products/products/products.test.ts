@@ -1,28 +1,22 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
-import { ProductsSearchPage } from '../products-search/products-search';
+import type { Fakes } from '../../../testing/fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { ProductsPage } from './products';
 
 describe('ProductsPage', () => {
+  let mounted: Mounted<ProductsPage>;
   let fixture: ComponentFixture<ProductsPage>;
   let fakes: Fakes;
 
   const open = async () => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: setup.providers });
-    fixture = TestBed.createComponent(ProductsPage);
-    await fixture.whenStable();
+    mounted = await mountScreen(ProductsPage);
+    ({ fixture, fakes } = mounted);
   };
   beforeEach(open);
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const field = () => root().querySelector<HTMLIonInputElement>('ion-input[name="query"]')!;
   const type = async (text: string) => {
     field().value = text;
@@ -48,19 +42,19 @@ describe('ProductsPage', () => {
   });
 
   describe('settings note', () => {
-    it('shows the text as plain text and logs the record on one line', async () => {
+    it('shows the text as plain text, whatever the status', async () => {
       await fakes.backOffice.last('get_app_settings').reply({ status: false, data: { product_search_bottom_content: 'اكتب <i>حليب</i>' } });
       await render();
       expect(root().querySelector('.note')?.textContent).toBe('اكتب <i>حليب</i>');
       expect(root().querySelector('.note i')).toBeNull();
-      expect(fakes.log.lines).toEqual(['{"product_search_bottom_content":"اكتب <i>حليب</i>"}']);
     });
 
-    it('stays absent after a failed fetch, with "Oops!" in the log', async () => {
+    it('stays absent after a failed fetch, and the search still goes out', async () => {
       await fakes.backOffice.last('get_app_settings').fail();
       await render();
       expect(root().querySelector('.note')).toBeNull();
-      expect(fakes.log.lines).toEqual(['Oops!']);
+      await tapSearch();
+      expect(searches()).toHaveLength(1);
     });
   });
 
@@ -79,12 +73,12 @@ describe('ProductsPage', () => {
       expect(searches()[0].body).toBe('query=');
     });
 
-    it('pushes the results with the list itself and then empties the form', async () => {
+    it('opens the results with the list itself and then empties the form', async () => {
       await type('حليب');
       await tapSearch();
       await searches()[0].reply({ status: true, data: milk });
       await render();
-      await vi.waitFor(() => expect(fakes.navigation.pushed).toEqual([{ screen: ProductsSearchPage, params: milk }]));
+      expect(fakes.navigation.opened).toEqual([{ name: 'productsSearch', params: milk }]);
       expect(fixture.componentInstance.search.query).toBe('');
       expect(field().value).toBe('');
       expect(root().querySelector('form')!.classList).toContain('ng-pristine');
@@ -93,13 +87,15 @@ describe('ProductsPage', () => {
     });
 
     it.each([
-      ['no data', {}],
-      ['a record', { data: { price: 1 } }],
-      ['a text', { data: 'وجدنا' }],
-    ])('opens the results empty on a success with %s', async (_, reply) => {
+      ['no data', {}, []],
+      ['a record', { data: { price: 1 } }, []],
+      ['a text', { data: 'وجدنا' }, []],
+      ['a list of texts and nulls among products', { data: ['x', null, milk[1], 3] }, [milk[1]]],
+    ])('opens the results with only the products of a success with %s', async (_, reply, products) => {
       await tapSearch();
       await searches()[0].reply({ status: true, ...reply });
-      await vi.waitFor(() => expect(fakes.navigation.pushed).toEqual([{ screen: ProductsSearchPage, params: [] }]));
+      await render();
+      expect(fakes.navigation.opened).toEqual([{ name: 'productsSearch', params: products }]);
     });
 
     it.each([
@@ -113,7 +109,7 @@ describe('ProductsPage', () => {
       await render();
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle, button: 'OK' }]);
       expect(field().value).toBe('ماء');
-      expect(fakes.navigation.pushed).toEqual([]);
+      expect(fakes.navigation.opened).toEqual([]);
     });
 
     it.each([
@@ -121,18 +117,16 @@ describe('ProductsPage', () => {
       ['an HTML page', (i: number) => searches()[i].replyText('<html></html>')],
     ])('does nothing at all on %s', async (_, fail) => {
       await fakes.backOffice.last('get_app_settings').reply({ status: true, data: {} });
-      fakes.log.lines.length = 0;
       await type('ماء');
       await tapSearch();
       await fail(0);
       await render();
       expect(fakes.alerts.shown).toEqual([]);
-      expect(fakes.log.lines).toEqual([]);
-      expect(fakes.navigation.pushed).toEqual([]);
+      expect(fakes.navigation.opened).toEqual([]);
       expect(field().value).toBe('ماء');
     });
 
-    it('pushes the results of two searches in flight in the order their answers arrive', async () => {
+    it('opens the results of two searches in flight in the order their answers arrive', async () => {
       await type('حليب');
       await tapSearch();
       await type('أرز');
@@ -140,13 +134,14 @@ describe('ProductsPage', () => {
       const rice = [{ price: '3.950', product_description: 'أرز بسمتي' }];
       await searches()[1].reply({ status: true, data: rice });
       await searches()[0].reply({ status: true, data: milk });
-      await vi.waitFor(() => expect(fakes.navigation.pushed.map((p) => p.params)).toEqual([rice, milk]));
+      await render();
+      expect(fakes.navigation.opened.map((p) => p.params)).toEqual([rice, milk]);
     });
   });
 
   it('goes home through a new home screen', () => {
     root().querySelector<HTMLElement>('velgard-page-header ion-button')!.click();
-    expect(fakes.navigation.homes).toBe(1);
+    expect(fakes.navigation.opened).toEqual([{ name: 'home' }]);
   });
 
   it('survives any JSON reply to each of its requests', async () => {

@@ -7,12 +7,14 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { Api } from '../../../app/api/api';
-import { wholeText } from '../../../app/api/reply';
+import { isRecord, wholeText } from '../../../app/api/reply';
+import { Requests } from '../../../app/api/requests';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import type { Product } from '../product';
 
 /** Prices by product name. */
 @Component({
@@ -23,13 +25,14 @@ import { PageHeader } from '../../../app/ui/page-header/page-header';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductsPage implements OnInit {
-  private readonly api = inject(Api);
+  private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
   private readonly alerts = inject(Alerts);
   private readonly settingsLoader = inject(AppSettingsLoader);
 
   readonly search: { query: string | null } = { query: '' };
   readonly settings = signal<AppSettings | undefined>(undefined);
+  protected readonly texts = texts;
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -39,28 +42,19 @@ export class ProductsPage implements OnInit {
     void this.settingsLoader.getAppSettings(this.settings);
   }
 
-  /** No overlay: a second search may go out while the first is on its way, each pushing its own results. */
-  searchProducts(form: NgForm): void {
-    this.api.post('search_product', { query: this.search.query }).then(
-      ({ status, data }) => {
-        if (status === true) {
-          // The results screen expects a list: a success without one opens it empty.
-          this.gotoProductsSearch(Array.isArray(data) ? data : []);
-          form.resetForm({ query: '' });
-        } else if (status === false) {
-          void this.alerts.error(wholeText(data));
-        }
-      },
-      // A search that gets no answer is dropped without a word.
-      () => undefined,
-    );
+  /** No overlay: a second search may go out while the first is on its way, each opening its own results. */
+  async searchProducts(form: NgForm): Promise<void> {
+    const outcome = await this.requests.send({ endpoint: 'search_product', fields: { query: this.search.query } });
+    if (outcome.verdict === 'accepted') {
+      // The results screen lists products: a success without a list of them opens it empty.
+      this.goToProductsSearch(Array.isArray(outcome.data) ? outcome.data.filter(isRecord) : []);
+      form.resetForm({ query: '' });
+    } else if (outcome.verdict === 'refused') {
+      void this.alerts.error(wholeText(outcome.data));
+    }
   }
 
-  gotoProductsSearch(list: readonly unknown[]): void {
-    void this.navigation.push(() => import('../products-search/products-search').then((m) => m.ProductsSearchPage), list);
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
+  goToProductsSearch(list: readonly Product[]): void {
+    void this.navigation.open('productsSearch', list);
   }
 }

@@ -1,31 +1,24 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
 import type { FakeBarcodeScanner } from '../../../testing/products-fakes';
+import type { ProductDetailParams } from '../product';
 import { SingleProductDetailPage } from './single-product-detail';
 
 describe('SingleProductDetailPage', () => {
-  let fixture: ComponentFixture<SingleProductDetailPage>;
+  let mounted: Mounted<SingleProductDetailPage>;
   let fakes: Fakes;
   let scanner: FakeBarcodeScanner;
 
-  const open = async (params: unknown) => {
-    const setup = provideFakes();
+  const open = async (params: ProductDetailParams) => {
     const platform = providePlatformFakes();
-    fakes = setup.fakes;
     scanner = platform.platform.barcodeScanner;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...platform.providers] });
-    fixture = TestBed.createComponent(SingleProductDetailPage);
-    fixture.componentRef.setInput('params', params);
-    await fixture.whenStable();
+    mounted = await mountScreen(SingleProductDetailPage, { params, providers: platform.providers });
+    fakes = mounted.fakes;
   };
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
   const buttons = () => Array.from(root().querySelectorAll('ion-content ion-button'), (b) => b.textContent?.trim());
   const tap = async (label: string) => {
@@ -54,9 +47,9 @@ describe('SingleProductDetailPage', () => {
   it.each([
     ['search', ['العودة إلى النتائج']],
     ['scan', ['القراءة مرة أخرى']],
-    ['deep link', []],
-    [undefined, []],
-  ])('opened from %s offers %j', async (pagefrom, labels) => {
+    ['elsewhere', []],
+    ['', []],
+  ])('opened from "%s" offers %j', async (pagefrom, labels) => {
     await open({ pagefrom, data: milk });
     expect(buttons()).toEqual(labels);
   });
@@ -79,10 +72,9 @@ describe('SingleProductDetailPage', () => {
       expect(text('.amount')).toBe('3.95');
       expect(text('.description')).toBe('أرز بسمتي 5 كغ');
       expect(buttons()).toEqual(['القراءة مرة أخرى']);
-      expect(fakes.navigation.pushed).toEqual([]);
+      expect(fakes.navigation.opened).toEqual([]);
       root().querySelector<HTMLElement>('velgard-page-header ion-button')!.click();
       expect(fakes.navigation.pops).toBe(1);
-      expect(fakes.log.lines).toEqual([JSON.stringify({ status: true, data: [rice] })]);
     });
 
     it.each([
@@ -96,7 +88,7 @@ describe('SingleProductDetailPage', () => {
       await render();
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle, button: 'OK' }]);
       expect(text('.amount')).toBe('0.350');
-      expect(fakes.log.lines).toEqual([JSON.stringify(reply)]);
+      expect(fakes.overlays.shown[0].dismissed).toBe(true);
     });
 
     it('keeps the product when the scanner is closed or fails', async () => {
@@ -110,17 +102,19 @@ describe('SingleProductDetailPage', () => {
     });
   });
 
-  it('survives any parameters and any JSON reply to a rescan', async () => {
+  it('survives any product record and any JSON reply to a rescan', async () => {
+    const pagefrom = fc.constantFrom('scan', 'search', 'elsewhere');
+    const product = fc.dictionary(fc.string(), fc.jsonValue());
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.jsonValue(), async (params, reply) => {
-        await open(params);
+      fc.asyncProperty(pagefrom, product, fc.jsonValue(), async (from, data, reply) => {
+        await open({ pagefrom: from, data });
         scanner.willRead('6271000000013');
-        fixture.componentInstance.scanBarCode();
+        mounted.page.scanBarCode();
         await render();
         await fakes.backOffice.last('get_product').reply(reply);
         await render();
-        expect(fakes.overlays.neverClosing()).toEqual([]);
-        fixture.destroy();
+        expect(fakes.overlays.shown[0].dismissed).toBe(true);
+        mounted.fixture.destroy();
       }),
       { numRuns: 60 },
     );

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isRecord } from '../../../app/api/reply';
 import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { BarcodeLookup } from '../barcode-lookup';
-import type { Product } from '../product';
+import type { ProductDetailParams } from '../product';
 
 /** A product's price and description, opened by a scan or from the search results. */
 @Component({
@@ -16,26 +16,22 @@ import type { Product } from '../product';
   imports: [PageHeader, IonContent, IonCard, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SingleProductDetailPage implements OnInit {
-  readonly params = input<unknown>({});
+export class SingleProductDetailPage {
+  readonly params = input.required<ProductDetailParams>();
   private readonly navigation = inject(Navigation);
   private readonly barcodeLookup = inject(BarcodeLookup);
 
-  readonly pageFrom = signal<unknown>(undefined);
-  readonly productData = signal<Product>({});
-
-  ngOnInit(): void {
-    const params = this.params();
-    if (!isRecord(params)) return;
-    this.pageFrom.set(params['pagefrom']);
-    if (isRecord(params['data'])) this.productData.set(params['data']);
-  }
+  readonly pageFrom = computed(() => this.params().pagefrom);
+  /** The product opened with, until a lookup on this screen finds another. */
+  readonly productData = linkedSignal(() => this.params().data);
+  protected readonly texts = texts;
 
   /** Another product in place of this one; the screen stays where it is on the stack. */
   scanBarCode(): void {
-    void this.barcodeLookup.scanBarCode((product) => this.productData.set(product), { logReply: true });
+    void this.barcodeLookup.scanBarCode((product) => this.productData.set(product));
   }
 
+  /** The results button: the list lies right under this screen. */
   goBack(): void {
     void this.navigation.pop();
   }

@@ -1,29 +1,23 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { provideFakes, settle, type Fakes } from '../../../testing/fakes';
+import type { Fakes } from '../../../testing/fakes';
+import { mountScreen, type Mounted } from '../../../testing/mount';
 import { ProfitInquiryPage } from './profit-inquiry';
 
 describe('ProfitInquiryPage', () => {
+  let mounted: Mounted<ProfitInquiryPage>;
   let fixture: ComponentFixture<ProfitInquiryPage>;
   let page: ProfitInquiryPage;
   let fakes: Fakes;
 
   const open = async () => {
-    const setup = provideFakes();
-    fakes = setup.fakes;
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: setup.providers });
-    fixture = TestBed.createComponent(ProfitInquiryPage);
-    page = fixture.componentInstance;
-    await fixture.whenStable();
+    mounted = await mountScreen(ProfitInquiryPage);
+    ({ fixture, page, fakes } = mounted);
   };
   beforeEach(open);
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
+  const root = () => mounted.root;
+  const render = () => mounted.stable();
   const input = (name: string) => root().querySelector<HTMLIonInputElement>(`ion-input[name="${name}"]`)!;
   const type = async (name: string, text: string) => {
     input(name).value = text;
@@ -51,20 +45,18 @@ describe('ProfitInquiryPage', () => {
       expect(resultCard()).toBeNull();
     });
 
-    it('adds the settings text as plain text once it arrives, on one log line', async () => {
+    it('adds the settings text as plain text once it arrives', async () => {
       expect(root().querySelector('.note')).toBeNull();
       await fakes.backOffice.last('get_app_settings').reply({ status: true, data: { profit_inquiry_bottom_content: '<b>الأرباح</b> متاحة' } });
       await render();
       expect(root().querySelector('.note b')).toBeNull();
       expect(text('.note')).toBe('<b>الأرباح</b> متاحة');
-      expect(fakes.log.lines).toContain('{"profit_inquiry_bottom_content":"<b>الأرباح</b> متاحة"}');
     });
 
     it('keeps the paragraph absent when the settings fail, and the inquiry still works', async () => {
       await fakes.backOffice.last('get_app_settings').fail();
       await render();
       expect(root().querySelector('.note')).toBeNull();
-      expect(fakes.log.lines).toEqual(['Oops!']);
       await submit();
       expect(inquiry().body).toBe('civil_id_number=&membership_number=');
     });
@@ -96,7 +88,7 @@ describe('ProfitInquiryPage', () => {
         'دينار كويتي',
         'رقم الصندوق',
       ]);
-      expect(page.profit_inquiry).toEqual({ civil_id_number: '', membership_number: '' });
+      expect(page.profitInquiry).toEqual({ civil_id_number: '', membership_number: '' });
       expect([input('civil_id_number').value, input('membership_number').value]).toEqual(['', '']);
       expect(input('civil_id_number').classList).toContain('ng-untouched');
       expect(root().querySelector('form')!.classList).not.toContain('ng-submitted');
@@ -128,6 +120,7 @@ describe('ProfitInquiryPage', () => {
     it.each([
       ['a network failure', () => inquiry().fail()],
       ['an HTML page', () => inquiry().replyText('<html>down</html>')],
+      ['a reply that is neither a success nor a refusal', () => inquiry().reply({ status: 'ok', data: { value: 1 } })],
     ])('on %s only removes the overlay', async (_, fail) => {
       await type('civil_id_number', '1');
       await submit();
@@ -135,7 +128,6 @@ describe('ProfitInquiryPage', () => {
       await render();
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
       expect(fakes.alerts.shown).toEqual([]);
-      expect(fakes.log.lines).toEqual([]);
       expect(input('civil_id_number').value).toBe('1');
       expect(page.dataAvailable()).toBe(false);
     });
@@ -169,7 +161,7 @@ describe('ProfitInquiryPage', () => {
 
   it('goes home through a new home screen', () => {
     root().querySelector<HTMLElement>('velgard-page-header ion-button')!.click();
-    expect(fakes.navigation.homes).toBe(1);
+    expect(fakes.navigation.opened).toEqual([{ name: 'home' }]);
   });
 
   it('survives any JSON reply to each of its requests and closes every overlay', async () => {

@@ -7,12 +7,11 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { Api } from '../../../app/api/api';
 import { firstMessage, isRecord } from '../../../app/api/reply';
+import { Requests } from '../../../app/api/requests';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
-import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
-import { Overlays } from '../../../app/ui/overlays';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 
 /** The result of an inquiry, shown as the server sends it. */
@@ -30,19 +29,18 @@ export interface ProfitDetails {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfitInquiryPage implements OnInit {
-  private readonly api = inject(Api);
-  private readonly navigation = inject(Navigation);
-  private readonly overlays = inject(Overlays);
+  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
   private readonly settingsLoader = inject(AppSettingsLoader);
 
-  readonly profit_inquiry: { civil_id_number: string | null; membership_number: string | null } = {
+  readonly profitInquiry: { civil_id_number: string | null; membership_number: string | null } = {
     civil_id_number: '',
     membership_number: '',
   };
   readonly dataAvailable = signal(false);
   readonly profitDetails = signal<ProfitDetails | undefined>(undefined);
   readonly settings = signal<AppSettings | undefined>(undefined);
+  protected readonly texts = texts;
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -52,30 +50,23 @@ export class ProfitInquiryPage implements OnInit {
     void this.settingsLoader.getAppSettings(this.settings);
   }
 
-  requestProfitDetails(form: NgForm): void {
-    const overlay = this.overlays.loading('جاري البحث', 3000);
-    const { civil_id_number, membership_number } = this.profit_inquiry;
-    this.api.post('get_profit_details', { civil_id_number, membership_number }).then(
-      ({ status, data }) => {
-        overlay.dismiss();
-        if (status === true) {
-          this.dataAvailable.set(true);
-          this.profitDetails.set(isRecord(data) ? data : {});
-          form.resetForm({ civil_id_number: '', membership_number: '' });
-        } else if (status === false) {
-          void this.alerts.error(firstMessage(data));
-        }
-      },
-      () => overlay.dismiss(),
+  async requestProfitDetails(form: NgForm): Promise<void> {
+    const { civil_id_number, membership_number } = this.profitInquiry;
+    const outcome = await this.requests.send(
+      { endpoint: 'get_profit_details', fields: { civil_id_number, membership_number }, cover: { text: texts.profit.searching, duration: 3000 } },
+      { unclear: true, failed: true },
     );
+    if (outcome.verdict === 'accepted') {
+      this.dataAvailable.set(true);
+      this.profitDetails.set(isRecord(outcome.data) ? outcome.data : {});
+      form.resetForm({ civil_id_number: '', membership_number: '' });
+    } else if (outcome.verdict === 'refused') {
+      void this.alerts.error(firstMessage(outcome.data));
+    }
   }
 
   /** Back to the form, which the last success already emptied. */
   resetEnquiryForm(): void {
     this.dataAvailable.set(false);
-  }
-
-  goToHome(): void {
-    void this.navigation.goToHome();
   }
 }
