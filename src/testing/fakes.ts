@@ -171,26 +171,13 @@ export interface Opened {
 }
 
 /** The page stack, recording what it was asked to open, present, pop and close. */
-export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'presentModal' | 'closeModal' | 'push' | 'goToHome'> {
+export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'presentModal' | 'closeModal'> {
   readonly opened: Opened[] = [];
   readonly presented: (Opened & { readonly label: string })[] = [];
   /** Modal screens of the app's own machinery, by loader. */
   readonly modals: { readonly screen: ScreenRef; readonly params: unknown }[] = [];
   pops = 0;
   modalsClosed = 0;
-  /** LEGACY, goes once every screen opens by name. */
-  readonly pushed: { screen: unknown; params: unknown }[] = [];
-  homes = 0;
-
-  /** LEGACY */
-  async push(screen: ScreenRef, params: unknown = {}): Promise<void> {
-    this.pushed.push({ screen: 'ɵcmp' in screen ? screen : await (screen as () => Promise<unknown>)(), params });
-  }
-
-  /** LEGACY */
-  async goToHome(): Promise<void> {
-    this.homes++;
-  }
 
   async open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     this.opened.push(params === undefined ? { name } : { name, params });

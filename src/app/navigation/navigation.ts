@@ -68,18 +68,6 @@ export class Navigation {
     return this.enqueue(async () => this.nav?.push(await resolve(this.screens[name] as ScreenRef), props(params)));
   }
 
-  /** LEGACY, goes once every screen opens by name. */
-  push(screen: ScreenRef, params: unknown = {}): Promise<void> {
-    this.depth++;
-    this.backKey.screenPushed();
-    return this.enqueue(async () => this.nav?.push(await resolve(screen), { params }));
-  }
-
-  /** LEGACY, goes once every screen opens by name. */
-  goToHome(): Promise<void> {
-    return this.open('home');
-  }
-
   pop(): Promise<void> {
     if (this.depth === 0) return Promise.resolve();
     this.depth--;
