@@ -46,7 +46,7 @@ function describe(error: unknown): string {
 
 /** The photos one at a time, full width on black, from the one tapped; the title saves the photo shown. */
 @Component({
-  selector: 'single-photo-detail',
+  selector: 'page-single-photo-detail',
   templateUrl: 'single-photo-detail.html',
   styleUrl: 'single-photo-detail.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, Carousel],

@@ -13,7 +13,7 @@ import type { Product } from '../product';
 
 /** The products a name search found, in the server's order; it fetches nothing itself. */
 @Component({
-  selector: 'products-search',
+  selector: 'page-products-search',
   templateUrl: 'products-search.html',
   styleUrl: 'products-search.scss',
   imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonIcon],

@@ -10,7 +10,7 @@ import type { ProductDetailParams } from '../product';
 
 /** A product's price and description, opened by a scan or from the search results. */
 @Component({
-  selector: 'single-product-detail',
+  selector: 'page-single-product-detail',
   templateUrl: 'single-product-detail.html',
   styleUrl: 'single-product-detail.scss',
   imports: [PageHeader, IonContent, IonCard, IonButton],
