@@ -1,18 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiGet } from './fixtures';
-
-/** The screen on top once the page transition is over: the only page of the stack still shown. */
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-
-async function expectOnTop(page: Page, screen: string): Promise<void> {
-  await expect(topScreen(page)).toHaveCount(1);
-  await expect(topScreen(page)).toHaveJSProperty('tagName', screen.toUpperCase());
-}
+import { apiGet, screenOnTop } from './fixtures';
 
 /** Opens the app at a link's address, as a browser does when the link is followed, and waits for its screen. */
 async function openLink(page: Page, path: string, screen: string): Promise<Locator> {
   await page.goto(path);
-  await expectOnTop(page, screen);
+  await screenOnTop(page, screen);
   return page.locator(screen);
 }
 
@@ -20,7 +12,7 @@ async function openLink(page: Page, path: string, screen: string): Promise<Locat
 async function backToHome(page: Page, screen: string): Promise<void> {
   await page.goBack();
   await expect(page.locator(screen)).toHaveCount(0);
-  await expectOnTop(page, 'page-home');
+  await screenOnTop(page, 'page-home');
   await expect(page.locator('page-home .tile').first()).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 }
@@ -37,7 +29,6 @@ test.describe('links into the app', () => {
     await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
     expect(shopRequests).toEqual(['/appadmin/api/get_single_shop/17']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/deep-links-shop.png' });
     await backToHome(page, 'page-shop-detail');
   });
 
@@ -48,7 +39,6 @@ test.describe('links into the app', () => {
     await expect(detail.locator('article h1')).toHaveText(item.title);
     await expect(detail.locator('ion-title')).toHaveText('أخبار الجمعية');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/deep-links-news.png' });
     await backToHome(page, 'page-news-detail');
   });
 
@@ -59,7 +49,6 @@ test.describe('links into the app', () => {
     await expect(photos.locator('.cell:not(.empty)')).toHaveCount(all_images.length);
     await expect(photos.locator('.cell img').first()).toHaveAttribute('src', /\/appadmin\/media\/album-1-01\.png$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/deep-links-gallery.png' });
     await backToHome(page, 'page-photos');
   });
 
@@ -69,7 +58,7 @@ test.describe('links into the app', () => {
     await page.getByRole('link', { name: 'افتح في التطبيق' }).click();
     const detail = page.locator('page-shop-detail');
     await expect(detail.locator('.picture h2')).toHaveText(name!);
-    await expectOnTop(page, 'page-shop-detail');
+    await screenOnTop(page, 'page-shop-detail');
     await backToHome(page, 'page-shop-detail');
   });
 
@@ -78,7 +67,7 @@ test.describe('links into the app', () => {
     await expect(page.locator('ion-nav > page-home')).toHaveCount(2);
     await page.goBack();
     await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
-    await expectOnTop(page, 'page-home');
+    await screenOnTop(page, 'page-home');
   });
 
   for (const path of ['/shop_detail_page', '/shop_detail_page/17/photos', '/nowhere']) {

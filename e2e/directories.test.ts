@@ -1,18 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seriousViolations } from './fixtures';
-
-const box = async (locator: Locator) => (await locator.boundingBox())!;
-
-/** Waits until every loading overlay has gone, so that taps reach the screen. */
-const overlaysGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
-
-/** Waits until the page transition has ended and only the top screen shows. */
-const transitionDone = (page: Page) => expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+import { box, openTile, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
 
 async function openDirectory(page: Page, tile: string, screen: string): Promise<Locator> {
-  await openApp(page);
-  await page.locator('page-home .tile', { hasText: tile }).click();
-  const directory = page.locator(screen);
+  const directory = await openTile(page, tile, screen);
   await expect(directory.locator('.name').first()).toHaveClass(/selected/);
   await expect(directory.locator('.row').first()).toBeVisible();
   await overlaysGone(page);
@@ -31,14 +21,12 @@ test.describe('branches and services', () => {
     const directory = await openDirectory(page, 'الأفرع والخدمات', 'page-shop-directory');
     const first = await directory.locator('.name').first().evaluate((name) => getComputedStyle(name).color);
     expect(first).toBe('rgb(11, 57, 134)');
-    await page.screenshot({ path: '/tmp/directories-shops.png' });
 
     await pickCategory(directory, 'الأفرع');
     const rows = directory.locator('.row');
     await expect(rows.first()).toContainText('فرع قطعة 1');
     await overlaysGone(page);
     await expect(rows).toHaveCount(8);
-    await page.screenshot({ path: '/tmp/directories-shops-category.png' });
 
     await rows.filter({ hasText: 'فرع قطعة 1' }).click();
     const detail = page.locator('page-shop-detail');
@@ -49,6 +37,7 @@ test.describe('branches and services', () => {
     const position = detail.locator('.position');
     await expect(call).toBeVisible();
     await expect(position).toBeVisible();
+    await screenOnTop(page, 'page-shop-detail');
     const [pictureBox, callBox, positionBox] = await Promise.all([box(picture), box(call), box(position)]);
     expect(pictureBox.height).toBeCloseTo(260, 0);
     expect(callBox.x).toBeCloseTo(20, 0);
@@ -56,8 +45,6 @@ test.describe('branches and services', () => {
     expect(callBox.y - pictureBox.y).toBeCloseTo(230, 0);
     expect(positionBox.y - pictureBox.y).toBeCloseTo(230, 0);
     await expect(detail.locator('velgard-entry-block .header')).toHaveText(['العنوان:', 'هاتف', 'ساعات العمل:']);
-    await transitionDone(page);
-    await page.screenshot({ path: '/tmp/directories-shop-detail.png' });
 
     // The maps site is out of reach here: answer it locally and read the address it was opened at.
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
@@ -79,9 +66,8 @@ test.describe('branches and services', () => {
     const detail = page.locator('page-shop-detail');
     await expect(detail.locator('.picture img')).toHaveAttribute('src', 'assets/img/shop-no-image.png');
     await expect(detail.locator('.call')).toHaveCount(0);
+    await screenOnTop(page, 'page-shop-detail');
     expect((await box(detail.locator('.position'))).x).toBeCloseTo(20, 0);
-    await transitionDone(page);
-    await page.screenshot({ path: '/tmp/directories-shop-no-phone.png' });
   });
 });
 
@@ -95,7 +81,7 @@ test.describe('links to an entry', () => {
     await page.goto('/divan_detail_page/99999');
     const divan = page.locator('page-divan-detail');
     await expect(divan.locator('ion-title')).toHaveText('دليل الديوانيات');
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await overlaysGone(page);
     await expect(divan.locator('.entry')).toHaveCount(0);
   });
 });
@@ -103,7 +89,6 @@ test.describe('links to an entry', () => {
 test.describe('diwaniyas', () => {
   test('a diwaniya without a phone shows the position button at 90 px inside the band', async ({ page }) => {
     const directory = await openDirectory(page, 'دليل الديوانيات', 'page-divan-directory');
-    await page.screenshot({ path: '/tmp/directories-divans.png' });
     await pickCategory(directory, 'السبت');
     await overlaysGone(page);
     await expect(directory.locator('.row')).toHaveCount(3);
@@ -114,13 +99,12 @@ test.describe('diwaniyas', () => {
     await expect(band.locator('h2')).toHaveText('ديوانية أبو فهد');
     await expect(band.locator('p')).toHaveText('السبت');
     await expect(detail.locator('.call')).toHaveCount(0);
+    await screenOnTop(page, 'page-divan-detail');
     const [bandBox, positionBox, contentBox] = await Promise.all([box(band), box(detail.locator('.position')), box(detail.locator('ion-content'))]);
     expect(positionBox.x).toBeCloseTo(90, 0);
     expect(positionBox.y - bandBox.y).toBeCloseTo(bandBox.height * 0.75, 0);
     expect(bandBox.height).toBeGreaterThanOrEqual(contentBox.height / 5 - 0.5);
     await expect(detail.locator('velgard-entry-block .header')).toHaveText(['العنوان', 'أيام الإستقبال:']);
-    await transitionDone(page);
-    await page.screenshot({ path: '/tmp/directories-divan-detail.png' });
   });
 });
 
@@ -136,7 +120,7 @@ test.describe('accessibility', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await directory.locator('.row', { hasText: row }).click();
       await expect(page.locator(detail).locator('h2')).toHaveText(row);
-      await transitionDone(page);
+      await screenOnTop(page, detail);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

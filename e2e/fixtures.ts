@@ -1,11 +1,77 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-/** Opens the app at `path` and waits until the home screen's tiles are on screen. */
+/**
+ * Waits until the screen stands still: every finite animation and transition has ended, in the document and in
+ * every shadow tree (pages, modals, sheets and dialogs animate inside the components' shadow trees).
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const animations: Animation[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      animations.push(...root.getAnimations());
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+    };
+    collect(document);
+    return animations.every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity);
+  });
+}
+
+/** Waits until every loading overlay has closed (the longest closes by itself after 10 s), so that taps reach the screen. */
+export const overlaysGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 12_000 });
+
+/**
+ * Waits until `screen` is the only page of the stack shown and stands still. While a page slides in or out the
+ * page under it shows too; the stack hides or removes it only once the slide has ended, so a screen that is
+ * merely visible may still be moving.
+ */
+export async function screenOnTop(page: Page, screen: string): Promise<void> {
+  const shown = () =>
+    page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+  await expect.poll(shown).toEqual([screen]);
+  await animationsDone(page);
+}
+
+/**
+ * Waits until a modal screen, or any other overlay, has slid in and stands still. Overlays stay undisplayed until
+ * their entrance starts, so once one is visible its animations are running and can be waited for.
+ */
+export async function overlayShown(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  await animationsDone(overlay.page());
+}
+
+/** Where `locator` is on the page once the screen stands still. */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await animationsDone(locator.page());
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not shown`);
+  return found;
+}
+
+/** Opens the app at `path` and waits until the home screen's tiles are on screen and its loading has ended. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('page-home .tile').first()).toBeVisible();
+  await overlaysGone(page);
+  await animationsDone(page);
+}
+
+/** The home screen's tile labelled `label`. */
+export const tile = (page: Page, label: string) => page.locator('page-home .tile', { hasText: label });
+
+/**
+ * Opens the app, taps the tile `label` and waits until the page stack's `screen` it opens is on top, has loaded
+ * what it shows first and stands still.
+ */
+export async function openTile(page: Page, label: string, screen: string): Promise<Locator> {
+  await openApp(page);
+  await tile(page, label).click();
+  await screenOnTop(page, screen);
+  await overlaysGone(page);
+  await animationsDone(page);
+  return page.locator(screen);
 }
 
 /** The serious and critical accessibility violations of what is on screen now. */
@@ -29,11 +95,11 @@ export function countApiRequests(page: Page): Map<string, number> {
   return counts;
 }
 
-const settings = JSON.parse(readFileSync(new URL('../settings.development.json', import.meta.url), 'utf8')) as { WEB_API_URL: string; API_KEY: string };
+const { API_KEY } = JSON.parse(readFileSync(new URL('../settings.development.json', import.meta.url), 'utf8')) as { API_KEY: string };
 
-/** Reads what the development back office answers, as the app would. */
+/** Reads what this run's back office answers, as the app would. */
 export async function apiGet(request: APIRequestContext, endpoint: string): Promise<{ status: boolean; data: unknown }> {
-  const response = await request.get(settings.WEB_API_URL + endpoint, { headers: { 'api-key': settings.API_KEY } });
+  const response = await request.get(`/appadmin/api/${endpoint}`, { headers: { 'api-key': API_KEY } });
   return response.json();
 }
 

@@ -4,14 +4,15 @@ import { DatabaseSync } from 'node:sqlite';
 import { questions } from '../backoffice/db/seed/society.ts';
 import { shelves } from '../backoffice/media/pictures.ts';
 import { messages } from '../backoffice/messages.ts';
-import { countApiRequests, openApp, seriousViolations } from './fixtures.ts';
+import { dbPath, uploadDir } from '../playwright.config.ts';
+import { animationsDone, box, countApiRequests, openTile, seriousViolations } from './fixtures.ts';
 
-// Where playwright.config.ts has the back office keep what the app sends.
-const dbPath = new URL('../data/e2e/backoffice.sqlite', import.meta.url);
-const uploadDir = new URL('../data/e2e/uploads/', import.meta.url);
+// Where the back office keeps what the app sends.
+const database = new URL(`../${dbPath}`, import.meta.url);
+const uploads = new URL(`../${uploadDir}/`, import.meta.url);
 
 function stored<T>(sql: string, ...values: string[]): T | undefined {
-  const db = new DatabaseSync(dbPath, { readOnly: true });
+  const db = new DatabaseSync(database, { readOnly: true });
   try {
     return db.prepare(sql).get(...values) as T | undefined;
   } finally {
@@ -23,17 +24,12 @@ function stored<T>(sql: string, ...values: string[]): T | undefined {
 const unique = (name: string) => `${name} ${Date.now().toString(36)}`;
 
 async function openForm(page: Page, tile: string, selector: string): Promise<Locator> {
-  await openApp(page);
-  await page.locator('page-home .tile', { hasText: tile }).click();
-  const screen = page.locator(selector);
+  const screen = await openTile(page, tile, selector);
   await expect(screen.locator('form')).toBeVisible();
-  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   return screen;
 }
 
-/** Waits until the screen and sheet transitions are over, so that screenshots show what a person sees. */
-const animationsDone = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+const height = async (locator: Locator) => (await box(locator)).height;
 
 const input = (screen: Locator, name: string) => screen.locator(`[name="${name}"] :is(input, textarea)`).first();
 
@@ -50,9 +46,9 @@ async function send(screen: Locator): Promise<void> {
 }
 
 /** Types lines into a growing text box key by key, as a person does, and returns its text area's height. */
-async function typeLines(box: Locator, lines: number): Promise<number> {
-  await box.pressSequentially(Array.from({ length: lines }, (_, i) => `سطر ${i + 1}`).join('\n'));
-  return box.evaluate((area) => area.getBoundingClientRect().height);
+async function typeLines(area: Locator, lines: number): Promise<number> {
+  await area.pressSequentially(Array.from({ length: lines }, (_, i) => `سطر ${i + 1}`).join('\n'));
+  return height(area);
 }
 
 test.describe('contact form', () => {
@@ -71,23 +67,20 @@ test.describe('contact form', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('radio')).toHaveText(['إقتراح', 'شكوى', 'إستفسار', 'سبب آخر']);
     await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/forms-contact-reasons.png' });
     await sheet.getByRole('radio', { name: 'سبب آخر' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(screen.locator('ion-select[name="reason"]')).toContainText('سبب آخر');
 
     const message = input(screen, 'message');
-    const before = await message.evaluate((area) => area.getBoundingClientRect().height);
+    const before = await height(message);
     const grown = await typeLines(message, 6);
     expect(grown).toBeGreaterThan(before + 60);
     await message.press('Shift');
-    expect(await message.evaluate((area) => area.getBoundingClientRect().height)).toBe(grown);
+    expect(await height(message)).toBe(grown);
     await message.press('ControlOrMeta+a');
     await message.press('Backspace');
-    expect(await message.evaluate((area) => area.getBoundingClientRect().height)).toBe(grown);
+    expect(await height(message)).toBe(grown);
     await typeLines(message, 2);
-    await page.screenshot({ path: '/tmp/forms-contact-filled.png' });
 
     await send(screen);
     await expectAlert(page, 'نجاح', 'تم الإرسال');
@@ -106,7 +99,6 @@ test.describe('contact form', () => {
   test('shows the refusal of an empty message, and has no serious accessibility violations', async ({ page }) => {
     const screen = await openForm(page, 'تواصل معنا', 'page-contact');
     await expect(screen.locator('.explanation')).toBeVisible();
-    await page.screenshot({ path: '/tmp/forms-contact.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await send(screen);
     await expectAlert(page, 'خطأ', messages.nameRequired);
@@ -152,7 +144,6 @@ test.describe('product report', () => {
     await input(screen, 'phone').fill('99887766');
     await input(screen, 'place').fill('جمعية فيلغارد');
     await typeLines(input(screen, 'comment'), 3);
-    await page.screenshot({ path: '/tmp/forms-complaint-filled.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await send(screen);
@@ -168,7 +159,7 @@ test.describe('product report', () => {
     );
     expect(row).toMatchObject({ place: 'جمعية فيلغارد', comment: 'سطر 1\nسطر 2\nسطر 3', content_type: 'image/jpeg' });
     expect(first).not.toContain(row!.image);
-    const file = new URL(row!.image, uploadDir);
+    const file = new URL(row!.image, uploads);
     expect(existsSync(file)).toBe(true);
     const bytes = readFileSync(file);
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
@@ -178,12 +169,10 @@ test.describe('product report', () => {
   test('shows the refusal of an empty report, and has no serious accessibility violations', async ({ page }) => {
     const screen = await openForm(page, 'إبلاغ عن سلعة', 'page-complaint');
     await expect(screen.locator('.explanation')).toBeVisible();
-    await page.screenshot({ path: '/tmp/forms-complaint.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await screen.locator('ion-item.upload').click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
     await animationsDone(page);
-    await page.screenshot({ path: '/tmp/forms-complaint-sheet.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'اغلق' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -204,10 +193,9 @@ test.describe('question and answer', () => {
     const picture = screen.locator('img.picture');
     await expect(picture).not.toHaveAttribute('src', /news_no_image/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    const box = await picture.boundingBox();
-    const content = await screen.locator('ion-content').boundingBox();
-    expect(box!.width).toBeCloseTo(content!.width, 0);
-    expect(box!.height).toBeLessThanOrEqual(content!.height * 0.35 + 1);
+    const [shown, content] = await Promise.all([box(picture), box(screen.locator('ion-content'))]);
+    expect(shown.width).toBeCloseTo(content.width, 0);
+    expect(shown.height).toBeLessThanOrEqual(content.height * 0.35 + 1);
     await expect(input(screen, 'membership_number')).toHaveAttribute('type', 'number');
 
     const name = unique('نورة');
@@ -215,7 +203,6 @@ test.describe('question and answer', () => {
     await input(screen, 'name').fill(name);
     await input(screen, 'phone').fill('55001122');
     await input(screen, 'membership_number').fill('873');
-    await page.screenshot({ path: '/tmp/forms-question-filled.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await send(screen);
@@ -233,7 +220,6 @@ test.describe('question and answer', () => {
   test('shows the refusal of an empty answer, and has no serious accessibility violations', async ({ page }) => {
     const screen = await openForm(page, 'سؤال وجواب', 'page-question-answer');
     await expect(screen.locator('.question h2')).toHaveText(current.question);
-    await page.screenshot({ path: '/tmp/forms-question.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await send(screen);
     await expectAlert(page, 'خطأ', messages.nameRequired);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiGet, openApp, seriousViolations, stubOutsideWorld } from './fixtures';
+import { apiGet, box, openApp, seriousViolations, stubOutsideWorld } from './fixtures';
 
 test.describe('home screen', () => {
   test('shows the banners with dots and the tiles right to left with their glyphs', async ({ page }) => {
@@ -12,10 +12,10 @@ test.describe('home screen', () => {
 
     const tiles = page.locator('page-home .tiles > .tile');
     await expect(tiles).toHaveCount(18);
-    const [first, second, fourth] = await Promise.all([0, 1, 3].map((i) => tiles.nth(i).boundingBox()));
-    expect(first!.x).toBeGreaterThan(second!.x);
-    expect(fourth!.y).toBeGreaterThan(first!.y);
-    expect(Math.round(fourth!.x)).toBe(Math.round(first!.x));
+    const [first, second, fourth] = await Promise.all([0, 1, 3].map((i) => box(tiles.nth(i))));
+    expect(first.x).toBeGreaterThan(second.x);
+    expect(fourth.y).toBeGreaterThan(first.y);
+    expect(Math.round(fourth.x)).toBe(Math.round(first.x));
 
     const glyph = await page.locator('page-home .velgard-news').evaluate((icon) => ({
       content: getComputedStyle(icon, '::before').content,

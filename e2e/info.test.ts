@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone } from './animations';
-import { apiGet, openApp, seriousViolations } from './fixtures';
+import { apiGet, box, openTile, seriousViolations } from './fixtures';
 
-const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
-
-async function openTile(page: Page, label: string, screen: string): Promise<void> {
-  await openApp(page);
-  await page.locator('page-home .tile', { hasText: label }).click();
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator(screen)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
-  await animationsDone(page);
-}
+const first = (page: Page, selector: string) => box(page.locator(selector).first());
 
 test.describe('board of directors', () => {
   test('shows every director in board order, the photo at the start of the row and the text wrapping beside it', async ({ page, request }) => {
@@ -24,16 +14,15 @@ test.describe('board of directors', () => {
     await expect(cards.locator('p')).toHaveText(directors.map((d) => d.position));
     await expect(page.locator('page-directors ion-title')).toHaveText('مجلس الإدارة');
 
-    const photo = await box(page, 'page-directors ion-thumbnail img');
-    const name = await box(page, 'page-directors ion-card h2');
-    const card = await box(page, 'page-directors ion-card');
+    const photo = await first(page, 'page-directors ion-thumbnail img');
+    const name = await first(page, 'page-directors ion-card h2');
+    const card = await first(page, 'page-directors ion-card');
     expect(Math.round(photo.width)).toBe(100);
     expect(Math.round(photo.height)).toBe(100);
     // Right to left: the row starts at the right, so the photo is right of the name.
     expect(photo.x).toBeGreaterThan(name.x + name.width - 1);
     expect(card.x + card.width - (photo.x + photo.width)).toBeLessThan(30);
     expect(await page.locator('page-directors ion-thumbnail img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/info-directors.png' });
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -41,10 +30,10 @@ test.describe('board of directors', () => {
     await openTile(page, 'مجلس الإدارة', 'page-directors');
     const position = page.locator('page-directors ion-card p').first();
     await position.evaluate((p) => (p.textContent = 'عضو مجلس الإدارة ورئيس لجنة المشتريات والمخازن ولجنة الأنشطة الإجتماعية والثقافية'));
-    const [text, card] = [await position.boundingBox(), await box(page, 'page-directors ion-card')];
-    expect(text!.height).toBeGreaterThan(40);
-    expect(text!.x).toBeGreaterThanOrEqual(card.x);
-    expect(text!.x + text!.width).toBeLessThanOrEqual(card.x + card.width);
+    const [text, card] = [await box(position), await first(page, 'page-directors ion-card')];
+    expect(text.height).toBeGreaterThan(40);
+    expect(text.x).toBeGreaterThanOrEqual(card.x);
+    expect(text.x + text.width).toBeLessThanOrEqual(card.x + card.width);
   });
 
   test('goes home through a new home screen, and back', async ({ page }) => {
@@ -69,9 +58,9 @@ test.describe('about the app', () => {
     await expect(screen.locator('ion-card-content')).toContainText('website: www.velgard-soft.example');
     await expect(screen.locator('a')).toHaveCount(0);
 
-    const card = await box(page, 'page-information ion-card-content');
-    const logo = await box(page, 'page-information img.logo');
-    const firm = await box(page, 'page-information img.firm');
+    const card = await first(page, 'page-information ion-card-content');
+    const logo = await first(page, 'page-information img.logo');
+    const firm = await first(page, 'page-information img.firm');
     expect(logo.width / card.width).toBeCloseTo(0.4, 1);
     expect(firm.width / card.width).toBeCloseTo(0.5, 1);
     expect(logo.x + logo.width / 2).toBeCloseTo(card.x + card.width / 2, 0);
@@ -82,9 +71,8 @@ test.describe('about the app', () => {
     expect(await label.evaluate((l) => getComputedStyle(l).color)).toBe('rgb(11, 57, 134)');
     expect(await label.evaluate((l) => getComputedStyle(l).direction)).toBe('ltr');
     // Left to right: the label comes before its value on the left.
-    const mobile = await label.boundingBox();
-    expect(mobile!.x).toBeLessThan(card.x + card.width / 2);
-    await page.screenshot({ path: '/tmp/info-about.png' });
+    const mobile = await box(label);
+    expect(mobile.x).toBeLessThan(card.x + card.width / 2);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { products } from '../backoffice/db/seed/products.ts';
 import { chromiumLaunch } from '../playwright.config.ts';
-import { animationsDone } from './animations.ts';
 import { barcodeVideo } from './barcode-video.ts';
-import { apiGet, openApp, stubOutsideWorld } from './fixtures.ts';
+import { animationsDone, apiGet, openApp, overlaysGone, stubOutsideWorld, tile } from './fixtures.ts';
 
 // The barcode tile reads the first seeded product from Chromium's fake camera.
 const scanned = products[0];
@@ -69,7 +68,6 @@ const screens: ScreenTile[] = [
   { label: 'حول البرنامج', screen: 'page-information', shows: (screen) => expect(screen.locator('h2.year')).toHaveText(String(new Date().getFullYear())) },
 ];
 
-const tile = (page: Page, label: string) => page.locator('page-home .tile', { hasText: label });
 const homeOnTop = async (page: Page) => {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.locator('page-home .tile').first()).toBeVisible();
@@ -89,13 +87,12 @@ test('every tile of the home screen opens what it names, and the back button ret
   const tiles = await page.locator('page-home .tiles > .tile:not(.empty)').allTextContents();
   const visited = new Set<string>();
 
-  for (const [i, { label, screen, shows }] of screens.entries()) {
+  for (const { label, screen, shows } of screens) {
     await tile(page, label).click();
     const opened = page.locator(screen);
     await shows(opened, settings);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await overlaysGone(page);
     await animationsDone(page);
-    await page.screenshot({ path: `/tmp/journey-${String(i + 1).padStart(2, '0')}-${screen}.png` });
     await page.goBack();
     await expect(opened).toHaveCount(0);
     await homeOnTop(page);

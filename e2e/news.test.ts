@@ -1,7 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seriousViolations } from './fixtures';
-
-const overlaysGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+import { animationsDone, box, openTile, overlayShown, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
 
 /** The news pictures the page has asked the back office for, in order. */
 function newsPictureRequests(page: Page): string[] {
@@ -14,17 +12,16 @@ function newsPictureRequests(page: Page): string[] {
 }
 
 async function openListing(page: Page, tile: string, screen: string): Promise<Locator> {
-  await openApp(page);
-  await page.locator('page-home .tile', { hasText: tile }).click();
-  const listing = page.locator(screen);
+  const listing = await openTile(page, tile, screen);
   await expect(listing.locator('ion-card').first()).toBeVisible();
   await overlaysGone(page);
   return listing;
 }
 
 /** The cards' pictures as shown now: those of the cards at least partly inside the content's visible area, and all. */
-const shownPictures = (listing: Locator) =>
-  listing.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+async function shownPictures(listing: Locator) {
+  await animationsDone(listing.page());
+  return listing.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
     const view = (await content.getScrollElement()).getBoundingClientRect();
     const pictures = [...content.querySelectorAll('ion-card img')].map((img) => {
       const box = img.getBoundingClientRect();
@@ -33,6 +30,7 @@ const shownPictures = (listing: Locator) =>
     const fetched = pictures.filter((p) => p.path.startsWith('/appadmin/media/'));
     return { inView: pictures.filter((p) => p.inView).length, fetched: fetched.map((p) => p.path).sort(), fetchedOutOfView: fetched.filter((p) => !p.inView).length };
   });
+}
 
 const scrollTo = (listing: Locator, y: number) =>
   listing.locator('ion-content').evaluate((content: HTMLIonContentElement, top) => content.scrollToPoint(0, top, 0), y);
@@ -52,7 +50,6 @@ test.describe('news listings', () => {
     const shown = await shownPictures(listing);
     expect(shown).toEqual({ inView: 3, fetched: [...firstScreen].sort(), fetchedOutOfView: 0 });
     await expect(cards.last().locator('img')).toHaveAttribute('src', 'assets/img/800x480.png');
-    await page.screenshot({ path: '/tmp/news-listing.png' });
 
     await scrollTo(listing, 1400);
     await expect.poll(() => requested.length).toBeGreaterThan(firstScreen.length);
@@ -72,7 +69,6 @@ test.describe('news listings', () => {
     expect(requested).toHaveLength(9);
     test.info().annotations.push({ type: 'picture requests', description: `${firstScreen.length} at first, ${secondScreen.length} after one scroll, ${requested.length} at the end` });
     await expect(listing.locator('img[src="assets/img/800x480.png"]')).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/news-listing-end.png' });
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -81,7 +77,6 @@ test.describe('news listings', () => {
     const card = listing.locator('ion-card', { hasText: 'مهرجان التمور' });
     await expect(card.locator('.line')).toHaveText(['\u00a0\u00a0السوق المركزي - القسم الخارجي', '\u00a0\u00a0من 10 إلى 25 أبريل 2025']);
     await expect(card.locator('.line .icom-marker')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/news-promotions.png' });
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
@@ -94,6 +89,7 @@ test.describe('news detail', () => {
     await expect(detail.locator('ion-title')).toHaveText('عروض ومهرجانات');
     await expect(detail.locator('h1')).toHaveText('مهرجان رمضان الكبير');
     await overlaysGone(page);
+    await screenOnTop(page, 'page-news-detail');
 
     const slides = detail.locator('.carousel-slide');
     await expect(slides).toHaveCount(3);
@@ -102,8 +98,8 @@ test.describe('news detail', () => {
     expect(first.image).toMatch(/\/appadmin\/media\/news-\d+-1\.png/);
     expect(first.size).toBe('cover');
     // Left to right: the first picture is the leftmost slide.
-    const [one, two] = await Promise.all([slides.nth(0).boundingBox(), slides.nth(1).boundingBox()]);
-    expect(two!.x).toBeGreaterThan(one!.x);
+    const [one, two] = await Promise.all([box(slides.nth(0)), box(slides.nth(1))]);
+    expect(two.x).toBeGreaterThan(one.x);
 
     await expect(detail.locator('.line')).toHaveText(['\u00a0\u00a0السوق المركزي وجميع الأفرع', '\u00a0\u00a0من 1 مارس إلى 30 مارس 2025']);
     const description = detail.locator('.description');
@@ -112,7 +108,6 @@ test.describe('news detail', () => {
     const linkButton = detail.locator('ion-button[color="danger"]');
     await expect(linkButton).toHaveText('قائمة العروض');
     await expect(detail.locator('ion-fab')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/news-detail-promotion.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await context.route('https://velgard-coop.example/**', (route) => route.fulfill({ body: 'society site' }));
@@ -137,10 +132,10 @@ test.describe('news detail', () => {
     await overlaysGone(page);
     await expect(detail.locator('.carousel-slide')).toHaveCount(1);
     await expect(detail.locator('.dot')).toHaveCount(0);
-    const box = (await fab.boundingBox())!;
-    expect(box.x).toBeLessThan(40);
-    expect(box.y + box.height).toBeGreaterThan(844 - 40);
-    await page.screenshot({ path: '/tmp/news-detail-navigation.png' });
+    await screenOnTop(page, 'page-news-detail');
+    const fabBox = await box(fab);
+    expect(fabBox.x).toBeLessThan(40);
+    expect(fabBox.y + fabBox.height).toBeGreaterThan(844 - 40);
     expect(await seriousViolations(page)).toEqual([]);
 
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
@@ -178,13 +173,12 @@ test.describe('news detail', () => {
     const slider = page.locator('single-photo-detail');
     await expect(slider.locator('.carousel-slide')).toHaveCount(3);
     await expect(slider.locator('.dot').nth(2)).toHaveClass(/active/);
+    await overlayShown(slider);
     const shown = await slider.locator('.track').evaluate((track) => {
       const index = Math.round(track.scrollLeft / track.clientWidth);
       return track.querySelectorAll('img')[index].src;
     });
     expect(shown).toBe(picture);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/news-slider.png' });
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,13 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, seriousViolations } from './fixtures';
-
-const overlaysGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+import { animationsDone, box, openTile, overlayShown, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
 
 async function openAlbum(page: Page, name: string): Promise<Locator> {
-  await openApp(page);
-  await page.locator('page-home .tile', { hasText: 'ألبوم الصور' }).click();
-  const galleries = page.locator('page-photo-gallery');
+  const galleries = await openTile(page, 'ألبوم الصور', 'page-photo-gallery');
   await galleries.locator('.gallery', { hasText: name }).click();
+  await screenOnTop(page, 'page-photos');
   const album = page.locator('page-photos');
   await expect(album.locator('.cell').first()).toBeVisible();
   await overlaysGone(page);
@@ -20,24 +17,22 @@ const shownSlide = (slider: Locator) =>
 
 test.describe('photo albums', () => {
   test('lists the albums as tiles stretched over their covers, with count, name and date', async ({ page }) => {
-    await openApp(page);
-    await page.locator('page-home .tile', { hasText: 'ألبوم الصور' }).click();
-    const galleries = page.locator('page-photo-gallery');
+    const galleries = await openTile(page, 'ألبوم الصور', 'page-photo-gallery');
     const tiles = galleries.locator('.gallery');
     await expect(tiles).toHaveCount(5);
     await overlaysGone(page);
     const tile = tiles.filter({ hasText: 'افتتاح فرع قطعة 5' });
     await expect(tile.locator('ion-badge')).toHaveText('5\u00a0');
     await expect(tile.locator('.date')).toHaveText('2 أبريل 2025');
+    await animationsDone(page);
     const look = await tile.evaluate((t) => {
       const style = getComputedStyle(t);
       return { height: t.getBoundingClientRect().height, size: style.backgroundSize, position: style.backgroundPosition, image: style.backgroundImage };
     });
     expect(look).toMatchObject({ height: 240, size: '100% 100%', position: '50% 0%' });
     expect(look.image).toContain('/appadmin/media/album-');
-    const [tileBox, badgeBox] = await Promise.all([tile.boundingBox(), tile.locator('ion-badge').boundingBox()]);
-    expect(badgeBox!.x - tileBox!.x).toBeLessThan(20);
-    await page.screenshot({ path: '/tmp/photos-galleries.png' });
+    const [tileBox, badgeBox] = await Promise.all([box(tile), box(tile.locator('ion-badge'))]);
+    expect(badgeBox.x - tileBox.x).toBeLessThan(20);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -50,18 +45,17 @@ test.describe('photo albums', () => {
     await expect(rows.nth(2).locator('button.cell')).toHaveCount(1);
     await expect(rows.nth(2).locator('.cell.empty')).toHaveCount(1);
     const [first, second, lone, empty] = await Promise.all([
-      rows.nth(0).locator('.cell').nth(0).boundingBox(),
-      rows.nth(0).locator('.cell').nth(1).boundingBox(),
-      rows.nth(2).locator('.cell').nth(0).boundingBox(),
-      rows.nth(2).locator('.cell.empty').boundingBox(),
+      box(rows.nth(0).locator('.cell').nth(0)),
+      box(rows.nth(0).locator('.cell').nth(1)),
+      box(rows.nth(2).locator('.cell').nth(0)),
+      box(rows.nth(2).locator('.cell.empty')),
     ]);
     // Right to left: the first photo of a row is on the right, a lone photo keeps one column's width.
-    expect(first!.x).toBeGreaterThan(second!.x);
-    expect(Math.round(lone!.x)).toBe(Math.round(first!.x));
-    expect(Math.round(lone!.width)).toBe(Math.round(first!.width));
-    expect(empty!.x).toBeLessThan(lone!.x);
+    expect(first.x).toBeGreaterThan(second.x);
+    expect(Math.round(lone.x)).toBe(Math.round(first.x));
+    expect(Math.round(lone.width)).toBe(Math.round(first.width));
+    expect(empty.x).toBeLessThan(lone.x);
     await expect(album.locator('.cell img').first()).toHaveAttribute('src', /\/appadmin\/media\/album-/);
-    await page.screenshot({ path: '/tmp/photos-album.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await rows.nth(2).locator('button.cell').click();
@@ -69,10 +63,9 @@ test.describe('photo albums', () => {
     await expect(slider.locator('.carousel-slide')).toHaveCount(5);
     await expect(slider.locator('.dot')).toHaveCount(5);
     await expect(slider.locator('.dot').nth(4)).toHaveClass(/active/);
+    await overlayShown(slider);
     await expect.poll(() => shownSlide(slider)).toBe(4);
     await expect(slider.locator('.carousel-slide').nth(4).locator('img')).toHaveAttribute('src', /album-\d+-05\.png$/);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/photos-slider.png' });
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -80,6 +73,7 @@ test.describe('photo albums', () => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').nth(1).click();
     const slider = page.locator('single-photo-detail');
+    await overlayShown(slider);
     await expect.poll(() => shownSlide(slider)).toBe(1);
     const slide = slider.locator('.carousel-slide').nth(1);
     const photo = await slide.locator('img').getAttribute('src');
@@ -88,16 +82,15 @@ test.describe('photo albums', () => {
     const viewer = page.locator('velgard-image-viewer');
     await expect(viewer.locator('img')).toHaveAttribute('src', photo!);
     await expect(viewer.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/photos-image-viewer.png' });
+    await overlayShown(viewer);
     expect(await seriousViolations(page)).toEqual([]);
     await viewer.getByRole('button', { name: 'إغلاق' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(slider).toBeVisible();
 
     // Below the photo, inside the slide: the phone's viewer, which on the web is ours with a share button.
-    const box = (await slide.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 8);
+    const slideBox = await box(slide);
+    await page.mouse.click(slideBox.x + slideBox.width / 2, slideBox.y + slideBox.height - 8);
     await expect(viewer.getByRole('button', { name: 'مشاركة' })).toBeVisible();
     await expect(page.locator('velgard-image-viewer')).toHaveCount(1);
     await viewer.getByRole('button', { name: 'إغلاق' }).click();
@@ -108,8 +101,6 @@ test.describe('photo albums', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تحميل النجاح!');
     await expect(alert).toContainText('تم حفظ الصورة');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/photos-saved.png' });
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { products } from '../backoffice/db/seed/products.ts';
 import { chromiumLaunch } from '../playwright.config.ts';
 import { barcodeVideo } from './barcode-video.ts';
-import { animationsDone } from './animations.ts';
-import { countApiRequests, openApp, seriousViolations } from './fixtures.ts';
+import { animationsDone, countApiRequests, openApp, screenOnTop, seriousViolations, tile } from './fixtures.ts';
 
 const milk = products[0];
 const productScreen = (page: Page) => page.locator('single-product-detail');
@@ -21,16 +20,15 @@ test.use({
 });
 
 test.describe('barcode lookup through the camera', () => {
-  test('reads a real barcode into the product screen with its price, and again in place', async ({ page }) => {
+  test('reads a real barcode into the product screen with its price, and again in place', async ({ page, baseURL }) => {
     const requests = countApiRequests(page);
     const wasm: string[] = [];
     page.on('request', (request) => void (request.url().endsWith('.wasm') && wasm.push(request.url())));
     await openApp(page);
-    await page.locator('page-home .tile', { hasText: 'قارئ الباركود' }).click();
+    await tile(page, 'قارئ الباركود').click();
     await expect(scanner(page)).toBeVisible();
     await expect(scanner(page).locator('.hint')).toHaveText('وجّه الكاميرا نحو الباركود');
     await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-scanner.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     const product = productScreen(page);
@@ -40,8 +38,7 @@ test.describe('barcode lookup through the camera', () => {
     await expect(product.locator('.currency')).toHaveText('دينار كويتي');
     await expect(product.locator('.description')).toHaveText(milk.product_description);
     await expect(product.getByText('العودة إلى النتائج')).toHaveCount(0);
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-detail-scan.png' });
+    await screenOnTop(page, 'single-product-detail');
     expect(await seriousViolations(page)).toEqual([]);
     expect(requests.get(`get_product/${milk.barcode}`)).toBe(1);
 
@@ -52,7 +49,7 @@ test.describe('barcode lookup through the camera', () => {
     await expect(productScreen(page)).toHaveCount(1);
 
     // The detector comes from the app's own files, once, and never from elsewhere.
-    expect(wasm).toEqual(['http://localhost:8100/wasm/zxing_reader.wasm']);
+    expect(wasm).toEqual([new URL('/wasm/zxing_reader.wasm', baseURL).href]);
 
     await product.getByRole('button', { name: 'رجوع' }).click();
     await expect(productScreen(page)).toHaveCount(0);

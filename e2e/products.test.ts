@@ -1,21 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { products } from '../backoffice/db/seed/products.ts';
 import { messages } from '../backoffice/messages.ts';
-import { animationsDone } from './animations.ts';
-import { countApiRequests, openApp, seriousViolations } from './fixtures.ts';
+import { countApiRequests, openApp, openTile, overlayShown, screenOnTop, seriousViolations, tile } from './fixtures.ts';
 
-const tapTile = (page: Page, label: string) => page.locator('page-home .tile', { hasText: label }).click();
 const productScreen = (page: Page) => page.locator('single-product-detail');
 const scanner = (page: Page) => page.locator('page-web-scanner');
 
 test.describe('barcode lookup by hand', () => {
   test('offers typing the code without a camera and shows the server message for an unknown code', async ({ page }) => {
     await openApp(page);
-    await tapTile(page, 'قارئ الباركود');
+    await tile(page, 'قارئ الباركود').click();
     await expect(scanner(page).locator('.hint')).toHaveText('لا يمكن استخدام الكاميرا، اكتب رقم الباركود');
     await expect(scanner(page).locator('video')).toBeHidden();
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-scanner-typed.png' });
+    await overlayShown(scanner(page));
     expect(await seriousViolations(page)).toEqual([]);
 
     await scanner(page).locator('ion-input input').fill('0000000000000');
@@ -31,7 +28,7 @@ test.describe('barcode lookup by hand', () => {
   test('closes the scanner without a code and sends nothing', async ({ page }) => {
     const requests = countApiRequests(page);
     await openApp(page);
-    await tapTile(page, 'قارئ الباركود');
+    await tile(page, 'قارئ الباركود').click();
     await scanner(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(scanner(page)).toHaveCount(0);
     await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
@@ -45,11 +42,8 @@ test.describe('product search', () => {
   const nameField = (page: Page) => form(page).locator('ion-input input');
 
   test('finds products by name, opens one and comes back to the results and then to an empty form', async ({ page }) => {
-    await openApp(page);
-    await tapTile(page, 'بحث عن منتج');
+    await openTile(page, 'بحث عن منتج', 'page-products');
     await expect(form(page).locator('.note')).toContainText('الأسعار المعروضة');
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-search-form.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await nameField(page).fill('حليب');
@@ -59,16 +53,14 @@ test.describe('product search', () => {
     await expect(rows).toHaveCount(expected.length);
     await expect(rows.first().locator('h2')).toHaveText(expected[0].product_description);
     await expect(rows.first().locator('.price')).toHaveText(`${expected[0].price} دينار كويتي`);
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-search-results.png' });
+    await screenOnTop(page, 'products-search');
     expect(await seriousViolations(page)).toEqual([]);
 
     await rows.nth(1).click();
     const product = productScreen(page);
     await expect(product.locator('.amount')).toHaveText(expected[1].price);
     await expect(product.getByText('القراءة مرة أخرى')).toHaveCount(0);
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-detail-search.png' });
+    await screenOnTop(page, 'single-product-detail');
     expect(await seriousViolations(page)).toEqual([]);
 
     await product.getByText('العودة إلى النتائج').click();
@@ -80,14 +72,11 @@ test.describe('product search', () => {
   });
 
   test('shows the refusal for a name that matches nothing and keeps it in the field', async ({ page }) => {
-    await openApp(page);
-    await tapTile(page, 'بحث عن منتج');
+    await openTile(page, 'بحث عن منتج', 'page-products');
     await nameField(page).fill('لا يوجد شيء كهذا');
     await form(page).getByRole('button', { name: 'بـحـث' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(messages.searchNoMatch);
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/products-search-refused.png' });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(nameField(page)).toHaveValue('لا يوجد شيء كهذا');
     await expect(results(page)).toHaveCount(0);

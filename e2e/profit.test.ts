@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messages } from '../backoffice/messages.ts';
 import { shareholders } from '../backoffice/db/seed/society.ts';
-import { animationsDone } from './animations.ts';
-import { openApp, seriousViolations } from './fixtures.ts';
+import { animationsDone, openTile, overlayShown, seriousViolations } from './fixtures.ts';
 
 const screen = (page: Page) => page.locator('page-profit-inquiry');
 const field = (page: Page, name: string) => screen(page).locator(`ion-input[name="${name}"] input`);
 
 async function openInquiry(page: Page): Promise<void> {
-  await openApp(page);
-  await page.locator('page-home .tile', { hasText: 'أرباح المساهمين' }).click();
+  await openTile(page, 'أرباح المساهمين', 'page-profit-inquiry');
   await expect(screen(page).locator('.note')).toContainText('أرباح السنة المالية');
 }
 
@@ -26,7 +24,6 @@ test.describe('profit inquiry', () => {
     await openInquiry(page);
     await expect(field(page, 'civil_id_number')).toHaveAttribute('type', 'tel');
     await animationsDone(page);
-    await page.screenshot({ path: '/tmp/profit-form.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await inquire(page, holder.civil_id_number, holder.membership_number);
@@ -37,7 +34,6 @@ test.describe('profit inquiry', () => {
     await expect(screen(page).locator('ion-card.inquiry')).toBeHidden();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await animationsDone(page);
-    await page.screenshot({ path: '/tmp/profit-result.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await result.getByRole('button', { name: 'إستعلام مرة اخرى' }).click();
@@ -52,8 +48,7 @@ test.describe('profit inquiry', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('خطأ');
     await expect(alert).toContainText(messages.profitNotFound);
-    await animationsDone(page);
-    await page.screenshot({ path: '/tmp/profit-refused.png' });
+    await overlayShown(alert);
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(field(page, 'civil_id_number')).toHaveValue(holder.civil_id_number);
