@@ -51,7 +51,7 @@ const screens: ScreenTile[] = [
     },
   },
   {
-    label: 'قارئ الباركود', screen: 'single-product-detail',
+    label: 'قارئ الباركود', screen: 'page-single-product-detail',
     shows: async (screen) => {
       await expect(screen.locator('.amount')).toHaveText(scanned.price, { timeout: 15000 });
       await expect(screen.locator('.description')).toHaveText(scanned.product_description);
@@ -77,11 +77,6 @@ test('every tile of the home screen opens what it names, and the back button ret
   test.setTimeout(120_000);
   const settings = (await apiGet(request, 'get_app_settings')).data as Settings;
   await stubOutsideWorld(context);
-  // Other apps' addresses (whatsapp:) leave no page to look at; the browser reports the navigation they ask for.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.enable');
-  const requestedNavigations: string[] = [];
-  cdp.on('Page.frameRequestedNavigation', ({ url }) => requestedNavigations.push(url));
 
   await openApp(page);
   const tiles = await page.locator('page-home .tiles > .tile:not(.empty)').allTextContents();
@@ -99,7 +94,8 @@ test('every tile of the home screen opens what it names, and the back button ret
     visited.add(label);
   }
 
-  for (const [label, address] of [['Twitter', settings.twitter], ['Instagram', settings.instagram]]) {
+  const whatsApp = 'https://wa.me/' + settings.whatsapp.replace(/\D/g, '');
+  for (const [label, address] of [['Twitter', settings.twitter], ['Instagram', settings.instagram], ['Whatsapp', whatsApp]]) {
     const [tab] = await Promise.all([context.waitForEvent('page'), tile(page, label).click()]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe(address);
@@ -108,10 +104,6 @@ test('every tile of the home screen opens what it names, and the back button ret
     visited.add(label);
   }
 
-  await tile(page, 'Whatsapp').click();
-  await expect.poll(() => requestedNavigations).toContain(`whatsapp://send?phone=${settings.whatsapp}`);
-  await homeOnTop(page);
-  visited.add('Whatsapp');
 
   expect(tiles.map((text) => text.trim()).sort()).toEqual([...visited].sort());
 });

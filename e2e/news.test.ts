@@ -154,7 +154,7 @@ test.describe('news detail', () => {
     expect(await slide.evaluate((s) => getComputedStyle(s).backgroundImage)).toContain('news_no_image.png');
     await slide.click();
     await page.waitForTimeout(300);
-    await expect(page.locator('single-photo-detail')).toHaveCount(0);
+    await expect(page.locator('page-single-photo-detail')).toHaveCount(0);
     await expect(detail.locator('.line')).toHaveText(['\u00a0\u00a028 فبراير 2025']);
   });
 
@@ -170,7 +170,7 @@ test.describe('news detail', () => {
     const picture = await third.evaluate((slide) => getComputedStyle(slide).backgroundImage.match(/url\("(.*)"\)/)![1]);
     await third.click();
 
-    const slider = page.locator('single-photo-detail');
+    const slider = page.locator('page-single-photo-detail');
     await expect(slider.locator('.carousel-slide')).toHaveCount(3);
     await expect(slider.locator('.dot').nth(2)).toHaveClass(/active/);
     await overlayShown(slider);

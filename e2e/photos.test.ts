@@ -59,7 +59,7 @@ test.describe('photo albums', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     await rows.nth(2).locator('button.cell').click();
-    const slider = page.locator('single-photo-detail');
+    const slider = page.locator('page-single-photo-detail');
     await expect(slider.locator('.carousel-slide')).toHaveCount(5);
     await expect(slider.locator('.dot')).toHaveCount(5);
     await expect(slider.locator('.dot').nth(4)).toHaveClass(/active/);
@@ -69,18 +69,18 @@ test.describe('photo albums', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('the slider opens the in-app viewer from the photo, the sharing viewer from the slide, and saves the photo shown', async ({ page }) => {
+  test('the slider opens the viewer from the photo, the sharing viewer from the slide, and saves the photo shown', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').nth(1).click();
-    const slider = page.locator('single-photo-detail');
+    const slider = page.locator('page-single-photo-detail');
     await overlayShown(slider);
     await expect.poll(() => shownSlide(slider)).toBe(1);
     const slide = slider.locator('.carousel-slide').nth(1);
     const photo = await slide.locator('img').getAttribute('src');
 
     await slide.locator('img').click();
-    const viewer = page.locator('velgard-image-viewer');
-    await expect(viewer.locator('img')).toHaveAttribute('src', photo!);
+    const viewer = page.locator('.pswp');
+    await expect(viewer.locator('img.pswp__img')).toHaveAttribute('src', photo!);
     await expect(viewer.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
     await overlayShown(viewer);
     expect(await seriousViolations(page)).toEqual([]);
@@ -88,13 +88,16 @@ test.describe('photo albums', () => {
     await expect(viewer).toHaveCount(0);
     await expect(slider).toBeVisible();
 
-    // Below the photo, inside the slide: the phone's viewer, which on the web is ours with a share button.
+    // Below the photo, inside the slide: the same viewer, with a share button.
     const slideBox = await box(slide);
     await page.mouse.click(slideBox.x + slideBox.width / 2, slideBox.y + slideBox.height - 8);
     await expect(viewer.getByRole('button', { name: 'مشاركة' })).toBeVisible();
-    await expect(page.locator('velgard-image-viewer')).toHaveCount(1);
-    await viewer.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(viewer).toHaveCount(1);
+    await overlayShown(viewer);
+    // The back button closes the viewer alone; the slider stays.
+    await page.goBack();
     await expect(viewer).toHaveCount(0);
+    await expect(slider).toBeVisible();
 
     const [download] = await Promise.all([page.waitForEvent('download'), slider.getByRole('button', { name: 'حفظ الصورة' }).click()]);
     expect(photo).toContain(download.suggestedFilename());
@@ -113,7 +116,7 @@ test.describe('photo albums', () => {
   test('a photo that cannot be fetched gives the failure alert and nothing else', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').first().click();
-    const slider = page.locator('single-photo-detail');
+    const slider = page.locator('page-single-photo-detail');
     await expect(slider.locator('.carousel-slide')).toHaveCount(5);
     await page.route('**/appadmin/media/album-*', (route) => route.fulfill({ status: 500, body: '' }));
     await slider.getByRole('button', { name: 'حفظ الصورة' }).click();

@@ -5,7 +5,7 @@ import { barcodeVideo } from './barcode-video.ts';
 import { animationsDone, countApiRequests, openApp, screenOnTop, seriousViolations, tile } from './fixtures.ts';
 
 const milk = products[0];
-const productScreen = (page: Page) => page.locator('single-product-detail');
+const productScreen = (page: Page) => page.locator('page-single-product-detail');
 const scanner = (page: Page) => page.locator('page-web-scanner');
 
 // Chromium's fake camera films this video of the first seeded product's barcode.
@@ -38,7 +38,7 @@ test.describe('barcode lookup through the camera', () => {
     await expect(product.locator('.currency')).toHaveText('دينار كويتي');
     await expect(product.locator('.description')).toHaveText(milk.product_description);
     await expect(product.getByText('العودة إلى النتائج')).toHaveCount(0);
-    await screenOnTop(page, 'single-product-detail');
+    await screenOnTop(page, 'page-single-product-detail');
     expect(await seriousViolations(page)).toEqual([]);
     expect(requests.get(`get_product/${milk.barcode}`)).toBe(1);
 

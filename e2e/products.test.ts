@@ -3,7 +3,7 @@ import { products } from '../backoffice/db/seed/products.ts';
 import { messages } from '../backoffice/messages.ts';
 import { countApiRequests, openApp, openTile, overlayShown, screenOnTop, seriousViolations, tile } from './fixtures.ts';
 
-const productScreen = (page: Page) => page.locator('single-product-detail');
+const productScreen = (page: Page) => page.locator('page-single-product-detail');
 const scanner = (page: Page) => page.locator('page-web-scanner');
 
 test.describe('barcode lookup by hand', () => {
@@ -38,7 +38,7 @@ test.describe('barcode lookup by hand', () => {
 
 test.describe('product search', () => {
   const form = (page: Page) => page.locator('page-products');
-  const results = (page: Page) => page.locator('products-search');
+  const results = (page: Page) => page.locator('page-products-search');
   const nameField = (page: Page) => form(page).locator('ion-input input');
 
   test('finds products by name, opens one and comes back to the results and then to an empty form', async ({ page }) => {
@@ -53,14 +53,14 @@ test.describe('product search', () => {
     await expect(rows).toHaveCount(expected.length);
     await expect(rows.first().locator('h2')).toHaveText(expected[0].product_description);
     await expect(rows.first().locator('.price')).toHaveText(`${expected[0].price} دينار كويتي`);
-    await screenOnTop(page, 'products-search');
+    await screenOnTop(page, 'page-products-search');
     expect(await seriousViolations(page)).toEqual([]);
 
     await rows.nth(1).click();
     const product = productScreen(page);
     await expect(product.locator('.amount')).toHaveText(expected[1].price);
     await expect(product.getByText('القراءة مرة أخرى')).toHaveCount(0);
-    await screenOnTop(page, 'single-product-detail');
+    await screenOnTop(page, 'page-single-product-detail');
     expect(await seriousViolations(page)).toEqual([]);
 
     await product.getByText('العودة إلى النتائج').click();
