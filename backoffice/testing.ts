@@ -8,7 +8,7 @@ import { crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
-import type { Settings } from './settings.ts';
+import { loadSettings, type Settings } from './settings.ts';
 
 // Shared by the back office tests: an app on a throw-away database, and requests as the app makes them.
 
@@ -21,19 +21,26 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+export const liftedLimits = {
+  requestsPerMinute: 100_000,
+  profitPerMinute: 100_000,
+  formsPerMinute: 100_000,
+  uploadsPerMinute: 100_000,
+} satisfies Partial<Settings>;
+
 export async function startTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
   const settings: Settings = {
-    apiKey: randomBytes(16).toString('hex'),
+    // The server's own defaults, without a settings file...
+    ...loadSettings({ API_KEY: randomBytes(16).toString('hex') }, join(dir, 'no-settings.json')),
     webOrigin: 'http://localhost:8100',
-    port: 8100,
-    host: '127.0.0.1',
     dbPath: join(dir, 'backoffice.sqlite'),
     uploadDir: join(dir, 'uploads'),
     publicUrl: 'http://backoffice.test',
     webRoot: join(dir, 'www'),
-    apiLatencyMs: 0,
     logLevel: 'silent',
+    // ...but tests send far more than a person would: the limits have tests of their own.
+    ...liftedLimits,
     ...overrides,
   };
   const app = buildApp(settings);
