@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { keyMatches } from './access.ts';
+import { answerClientError } from './client-errors.ts';
 import { createContext, type Context } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
@@ -48,6 +49,7 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     requestTimeout: settings.requestTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     keepAliveTimeout: 10_000,
+    clientErrorHandler: answerClientError,
     // A scanner may read a long QR text: it should reach get_product and be "not found", not a 404.
     routerOptions: { maxParamLength: 1000 },
     // A path with broken percent-encoding never reaches a route.

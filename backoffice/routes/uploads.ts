@@ -67,7 +67,8 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: Context) {
       });
       return { save_path, size: picture.size };
     } catch (error) {
-      await rm(incoming, { force: true });
+      // Where even this fails, the next start removes the file.
+      await rm(incoming, { force: true }).catch(() => undefined);
       throw refusalFor(error, request);
     }
   }
