@@ -27,7 +27,15 @@ export default defineConfig({
     command: 'node backoffice/reset.ts && node backoffice/server.ts',
     url: 'http://localhost:8100/',
     reuseExistingServer: false,
-    env: { DB_PATH: 'data/e2e/backoffice.sqlite', UPLOAD_DIR: 'data/e2e/uploads' },
+    env: {
+      DB_PATH: 'data/e2e/backoffice.sqlite',
+      UPLOAD_DIR: 'data/e2e/uploads',
+      // One browser sends every test's requests, far more than a person would: the rate limits are raised.
+      REQUESTS_PER_MINUTE: '100000',
+      PROFIT_PER_MINUTE: '100000',
+      FORMS_PER_MINUTE: '100000',
+      UPLOADS_PER_MINUTE: '100000',
+    },
     stdout: 'ignore',
   },
 });
