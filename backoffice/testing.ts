@@ -75,6 +75,27 @@ function encode(text: string): string {
     .join('');
 }
 
+/**
+ * E-mail addresses of the shapes that make a backtracking pattern take time that grows with a power
+ * of their length, each as long as a contact form of at most `limit` bytes lets it be.
+ */
+export function hostileEmails(limit: number): [name: string, email: string][] {
+  const contact = (email: string) => formData({ name: 'سعاد', phone: '99', email, reason: '', message: 'm' });
+  const filling = (start: string, unit: string, end = '') => {
+    // A little room to spare, for forms whose other fields are longer.
+    const room = limit - 40 - contact(start + end).length;
+    const unitLength = formData({ e: unit }).length - 'e='.length;
+    return start + unit.repeat(Math.floor(room / unitLength)) + end;
+  };
+  return [
+    ['an at sign and a run of dots', filling('a@', '.')],
+    ['a run of dots ended by an at sign', filling('a@', '.', '@')],
+    ['a run of labels ended by a blank', filling('a@a', '.a', ' ')],
+    ['labels and at signs', filling('a@', 'a.@')],
+    ['at signs alone', filling('', '@')],
+  ];
+}
+
 /** A multipart body with file parts, as a phone's file uploader sends it. */
 export function multipart(files: { field: string; filename: string; type: string; bytes: Buffer }[]) {
   const boundary = `----backoffice${randomBytes(8).toString('hex')}`;

@@ -51,6 +51,10 @@ export async function startServer(dir: string, env: Record<string, string> = {})
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Should the benchmark itself fail, no server outlives it.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
+  child.once('exit', () => process.off('exit', orphaned));
   let told = false;
   let errors = 0;
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -4,7 +4,7 @@ import { formLimit } from '../app.ts';
 import { shareholders } from '../db/seed/society.ts';
 import { fieldLimits } from '../form-fields.ts';
 import { messages } from '../messages.ts';
-import { formData, startTestApp, type TestApp } from '../testing.ts';
+import { formData, hostileEmails, startTestApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
 before(async () => {
@@ -73,20 +73,7 @@ describe('e-mail addresses', () => {
     });
   }
 
-  /** The shape repeated until the form is as large as a form may be. */
-  const filling = (start: string, unit: string, end = '') => {
-    const room = formLimit - contact(start + end).length;
-    const unitLength = formData({ e: unit }).length - 'e='.length;
-    return start + unit.repeat(Math.floor(room / unitLength)) + end;
-  };
-  const hostile: [string, string][] = [
-    ['an at sign and a run of dots', filling('a@', '.')],
-    ['a run of labels ended by a blank', filling('a@a', '.a', ' ')],
-    ['labels and at signs', filling('a@', 'a.@')],
-    ['at signs alone', filling('', '@')],
-    ['a run of dots ended by an at sign', filling('a@', '.', '@')],
-  ];
-  for (const [name, email] of hostile) {
+  for (const [name, email] of hostileEmails(formLimit)) {
     it(`answers ${name}, as long as a form may be, at once`, async () => {
       assert.ok(contact(email).length <= formLimit && contact(email).length > formLimit - 100);
       const started = performance.now();
