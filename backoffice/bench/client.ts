@@ -72,22 +72,24 @@ export function wellBehavedClient(base: string) {
   };
 }
 
-/** Requests from a well-behaved client, until `until` resolves: how many were answered, and the longest wait. */
-export async function behaveWell(base: string, until: Promise<unknown>) {
+/**
+ * Requests from a well-behaved client, until `until` resolves: how many were answered, and the longest
+ * wait. It keeps one connection open, as the app's web view does, unless each is to be a new client.
+ */
+export async function behaveWell(base: string, until: Promise<unknown>, { everyMs = 100, newClients = false } = {}) {
   let running = true;
   void until.then(() => (running = false));
   const seen = { answered: 0, unanswered: 0, slowestMs: 0 };
-  // One connection kept open, as the app's web view keeps it.
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const agent = newClients ? undefined : new Agent({ keepAlive: true, maxSockets: 1 });
   while (running) {
     const reply = await send(base, { path: '/appadmin/api/get_app_settings', headers: formHeaders, from: '127.0.0.2', agent }).catch(() => undefined);
     if (reply?.status === 200) {
       seen.answered++;
       seen.slowestMs = Math.max(seen.slowestMs, reply.ms);
     } else seen.unanswered++;
-    await sleep(100);
+    await sleep(everyMs);
   }
-  agent.destroy();
+  agent?.destroy();
   return seen;
 }
 

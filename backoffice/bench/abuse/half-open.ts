@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { wellBehavedClient } from '../client.ts';
+import { behaveWell } from '../client.ts';
 import { apiKey, liftedLimits, startServer } from '../server-process.ts';
 import { countServer, countWellBehaved } from './tally.ts';
 
@@ -32,13 +32,12 @@ export async function halfOpen(dir: string): Promise<void> {
   }
   const openedMs = performance.now() - started;
 
-  const client = wellBehavedClient(server.base);
-  await sleep(3000);
-  const seen = await client.stop();
+  // New clients all along, each on a connection of its own, until the server has closed the held ones.
+  const allClosed = (async () => {
+    while (closedAfter.headers.length + closedAfter.body.length < held && performance.now() - started < 45_000) await sleep(100);
+  })();
+  const seen = await behaveWell(server.base, allClosed, { everyMs: 250, newClients: true });
   countWellBehaved(seen);
-
-  // The slowest to go are the bodies, at the request timeout (30 s) and the next check after it.
-  while (closedAfter.headers.length + closedAfter.body.length < held && performance.now() - started < 45_000) await sleep(250);
   for (const socket of sockets) socket.destroy();
   countServer(server);
   await server.stop();
@@ -46,7 +45,7 @@ export async function halfOpen(dir: string): Promise<void> {
   const span = (times: number[]) =>
     times.length ? `${(Math.min(...times) / 1000).toFixed(1)}-${(Math.max(...times) / 1000).toFixed(1)} s` : 'never';
   console.log(`\nHalf-open connections: ${held} opened in ${(openedMs / 1000).toFixed(1)} s and held\n`);
-  console.log(`  a new client meanwhile: ${seen.answered} answered, ${seen.unanswered} not, the slowest in ${seen.slowestMs.toFixed(0)} ms`);
+  console.log(`  new clients meanwhile, one every 250 ms: ${seen.answered} answered, ${seen.unanswered} not, the slowest in ${seen.slowestMs.toFixed(0)} ms`);
   console.log(`  closed by the server: ${closedAfter.headers.length} of ${held / 2} cut off in the headers (after ${span(closedAfter.headers)}), ` +
     `${closedAfter.body.length} of ${held / 2} cut off in the body (after ${span(closedAfter.body)})`);
 }
