@@ -45,7 +45,8 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
   const app = Fastify({
     logger,
     bodyLimit: formLimit,
-    // A client that sends a request slowly, or stops half-way, gives its connection up.
+    // A client that sends a request slowly, stops half-way or sits idle gives its connection up; the
+    // connections are checked every second rather than every 30.
     requestTimeout: settings.requestTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     keepAliveTimeout: 10_000,

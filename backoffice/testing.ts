@@ -21,13 +21,6 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export const liftedLimits = {
-  requestsPerMinute: 100_000,
-  profitPerMinute: 100_000,
-  formsPerMinute: 100_000,
-  uploadsPerMinute: 100_000,
-} satisfies Partial<Settings>;
-
 export async function startTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
   const settings: Settings = {
@@ -40,7 +33,10 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     webRoot: join(dir, 'www'),
     logLevel: 'silent',
     // ...but tests send far more than a person would: the limits have tests of their own.
-    ...liftedLimits,
+    requestsPerMinute: 100_000,
+    profitPerMinute: 100_000,
+    formsPerMinute: 100_000,
+    uploadsPerMinute: 100_000,
     ...overrides,
   };
   const app = buildApp(settings);
