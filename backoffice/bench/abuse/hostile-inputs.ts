@@ -10,7 +10,7 @@ import { formData, hostileEmails, multipart } from '../../testing.ts';
 import { envelopeStatus, formHeaders, send, wellBehavedClient, type Reply, type Sent } from '../client.ts';
 import { noiseJpeg } from '../pictures.ts';
 import { apiKey, liftedLimits, startServer, type RunningServer } from '../server-process.ts';
-import { countReplies, countServer, countWellBehaved, row } from './tally.ts';
+import { countBy, countReplies, countServer, countWellBehaved, row } from './tally.ts';
 
 // Requests no well-behaved client sends, each tried against a real server: what came back, and whether
 // the server stayed up and kept answering a well-behaved client meanwhile.
@@ -23,13 +23,14 @@ const contact = (fields: Record<string, string>): Sent => ({
   method: 'POST', path: '/appadmin/api/add_contact', headers: formHeaders,
   body: formData({ ...person, email: '', reason: '', message: 'm', ...fields }),
 });
-const uploadOf = (files: Parameters<typeof multipart>[0], extra: Record<string, string> = {}): Sent => {
+const uploadOf = (files: Parameters<typeof multipart>[0]): Sent => {
   const { payload, contentType } = multipart(files);
-  return { method: 'POST', path: uploadPath, headers: { 'api-key': apiKey, 'content-type': contentType, ...extra }, body: payload };
+  return { method: 'POST', path: uploadPath, headers: { 'api-key': apiKey, 'content-type': contentType }, body: payload };
 };
 const picture = (bytes: Buffer, field = 'file') => ({ field, filename: 'image.jpg', type: 'image/jpeg', bytes });
 const rawUpload = (contentType: string, body: string | Buffer): Sent =>
   ({ method: 'POST', path: uploadPath, headers: { 'api-key': apiKey, 'content-type': contentType }, body });
+
 /**
  * The reply, or status 0 when the server closed the connection without one: it may, for a body it
  * refused before the client had finished sending it.
@@ -54,7 +55,7 @@ export async function hostileInputs(dir: string): Promise<void> {
   // Each input meets its own check here, not a rate limit.
   const inputs: Case[] = [
     ['e-mail shapes as long as a form may be', (s) => each(s, hostileEmails(formLimit).map(([, email]) => contact({ email })))],
-    ['a form of 1 MiB', (s) => each(s, [contact({ message: 'ب'.repeat(1 << 19) })])],
+    ['a form of 1 MiB', (s) => each(s, [contact({ message: 'a'.repeat(1 << 20) })])],
     ['a form of 100,000 fields', (s) => each(s, [{ ...contact({}), body: Array.from({ length: 100_000 }, (_, i) => `f${i}=`).join('&') }])],
     ['a form of 3,000 fields it does not have', (s) => each(s, [{ ...contact({}), body: Array.from({ length: 3000 }, (_, i) => `f${i}=`).join('&') }])],
     ['every field longer than it may be', (s) => each(s, [contact({ name: 'ا'.repeat(101), phone: '9'.repeat(31), reason: 'ا'.repeat(101), message: 'ا'.repeat(3001) })])],
@@ -91,7 +92,7 @@ export async function hostileInputs(dir: string): Promise<void> {
   const [holder] = shareholders;
   // Other addresses on the loopback interface stand for other clients.
   const address = (n: number) => `127.0.1.${1 + (n % 200)}`;
-  const sweep = { seconds: 0, found: false };
+  const sweep = { seconds: 0, found: false, answers: [] as [string, number][] };
   const limits: Case[] = [
     ['all 10,000 box numbers of one civil ID, from 200 addresses', async (s) => {
       const started = performance.now();
@@ -104,6 +105,7 @@ export async function hostileInputs(dir: string): Promise<void> {
       }
       sweep.seconds = (performance.now() - started) / 1000;
       sweep.found = replies.some((reply) => envelopeStatus(reply) === true);
+      sweep.answers = countBy(replies, (reply) => (reply.status === 0 ? 'closed' : String(JSON.parse(reply.body).data?.[0])));
       return replies;
     }],
     ['100 contact messages at once from one address', (s) => atOnce(s, Array.from({ length: 100 }, () => contact({})))],
@@ -117,9 +119,7 @@ export async function hostileInputs(dir: string): Promise<void> {
   const report = (name: string, replies: Reply[]) => {
     const refused = replies.filter((reply) => reply.status === 0 || reply.status >= 400 || envelopeStatus(reply) === false).length;
     const fiveHundreds = replies.filter(({ status }) => status >= 500).length;
-    const counts = new Map<number, number>();
-    for (const { status } of replies) counts.set(status, (counts.get(status) ?? 0) + 1);
-    const statuses = [...counts].map(([status, count]) => `${status || "closed"}×${count}`).join(" ");
+    const statuses = countBy(replies, ({ status }) => String(status || 'closed')).map(([status, count]) => `${status}×${count}`).join(' ');
     console.log(row([name, replies.length, refused, replies.length - refused, fiveHundreds,
       Math.max(...replies.map(({ ms }) => ms)).toFixed(0)], widths) + `   ${statuses}`);
     totals.tried += replies.length;
@@ -138,7 +138,8 @@ export async function hostileInputs(dir: string): Promise<void> {
     await server.stop();
   }
   const { profitLockFailures: failures, profitLockMinutes: minutes } = loadSettings({ API_KEY: apiKey }, join(dir, 'defaults.json'));
-  console.log(`\n  the sweep took ${sweep.seconds.toFixed(1)} s and ${sweep.found ? 'FOUND' : 'did not find'} the box number; with the ` +
+  console.log(`\n  the sweep's answers: ${sweep.answers.map(([answer, count]) => `${count} × "${answer}"`).join(', ')}`);
+  console.log(`  the sweep took ${sweep.seconds.toFixed(1)} s and ${sweep.found ? 'FOUND' : 'did not find'} the box number; with the ` +
     `civil ID locked for ${minutes} minutes after ${failures} wrong ones, trying all 10,000 takes ` +
     `${((10_000 / failures) * minutes / 60 / 24).toFixed(1)} days, from any number of addresses`);
 

@@ -1,4 +1,4 @@
-import { utimesSync, readdirSync } from 'node:fs';
+import { readdirSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { load } from '../client.ts';
@@ -23,6 +23,7 @@ export async function killRun(dir: string): Promise<void> {
   const restarts = (async () => {
     for (let kill = 0; kill < kills; kill++) {
       await sleep(1500 + Math.random() * 1500);
+      countServer(server);
       await server.kill();
       server = await startServer(serverDir, settings);
     }

@@ -28,3 +28,10 @@ export function countWellBehaved({ slowestMs, unanswered }: { slowestMs: number;
 
 export const row = (cells: (string | number)[], widths: number[]) =>
   cells.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[0]) : String(cell).padStart(widths[i]))).join(' ');
+
+/** How often each value occurs, in the order first seen. */
+export function countBy<T>(items: T[], key: (item: T) => string): [string, number][] {
+  const counts = new Map<string, number>();
+  for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
+  return [...counts];
+}
