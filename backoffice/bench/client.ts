@@ -45,6 +45,15 @@ export function send(base: string, { method = 'GET', path, headers = {}, body, f
   });
 }
 
+/**
+ * The reply, or status 0 when the server closed the connection without one: it may, for a body it
+ * refused before the client had finished sending it.
+ */
+export function attempt(base: string, sent: Sent): Promise<Reply> {
+  const started = performance.now();
+  return send(base, sent).catch(() => ({ status: 0, body: '', headers: {}, ms: performance.now() - started }));
+}
+
 /** The envelope's status, or undefined when the body is none. */
 export function envelopeStatus(reply: Reply): boolean | undefined {
   try {

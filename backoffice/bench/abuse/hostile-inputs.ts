@@ -7,7 +7,7 @@ import { shareholders } from '../../db/seed/society.ts';
 import { encodeIndexedPng } from '../../media/png.ts';
 import { loadSettings } from '../../settings.ts';
 import { formData, hostileEmails, multipart } from '../../testing.ts';
-import { envelopeStatus, formHeaders, send, wellBehavedClient, type Reply, type Sent } from '../client.ts';
+import { attempt, envelopeStatus, formHeaders, wellBehavedClient, type Reply, type Sent } from '../client.ts';
 import { noiseJpeg } from '../pictures.ts';
 import { apiKey, liftedLimits, startServer, type RunningServer } from '../server-process.ts';
 import { countBy, countReplies, countServer, countWellBehaved, row } from './tally.ts';
@@ -31,22 +31,13 @@ const picture = (bytes: Buffer, field = 'file') => ({ field, filename: 'image.jp
 const rawUpload = (contentType: string, body: string | Buffer): Sent =>
   ({ method: 'POST', path: uploadPath, headers: { 'api-key': apiKey, 'content-type': contentType }, body });
 
-/**
- * The reply, or status 0 when the server closed the connection without one: it may, for a body it
- * refused before the client had finished sending it.
- */
-function attempt(server: RunningServer, request: Sent): Promise<Reply> {
-  const started = performance.now();
-  return send(server.base, request).catch(() => ({ status: 0, body: '', headers: {}, ms: performance.now() - started }));
-}
-
 /** One after the other, so that each meets the check it is made for rather than a limit. */
 async function each(server: RunningServer, requests: Sent[]): Promise<Reply[]> {
   const replies: Reply[] = [];
-  for (const request of requests) replies.push(await attempt(server, request));
+  for (const request of requests) replies.push(await attempt(server.base, request));
   return replies;
 }
-const atOnce = (server: RunningServer, requests: Sent[]) => Promise.all(requests.map((request) => attempt(server, request)));
+const atOnce = (server: RunningServer, requests: Sent[]) => Promise.all(requests.map((request) => attempt(server.base, request)));
 
 export async function hostileInputs(dir: string): Promise<void> {
   const jpeg = await noiseJpeg(1000, 750, 90);
@@ -98,7 +89,7 @@ export async function hostileInputs(dir: string): Promise<void> {
       const started = performance.now();
       const replies: Reply[] = [];
       for (let start = 0; start < 10_000; start += 200) {
-        replies.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => attempt(s, {
+        replies.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => attempt(s.base, {
           method: 'POST', path: '/appadmin/api/get_profit_details', headers: formHeaders, from: address(i),
           body: formData({ civil_id_number: holder.civil_id_number, membership_number: String(start + i) }),
         })))));
@@ -160,7 +151,7 @@ async function fullFolder(dir: string, jpeg: Buffer, report: (name: string, repl
   try {
     const server = await startServer(join(dir, 'full'), { ...liftedLimits, UPLOAD_DIR: mountPoint });
     const replies: Reply[] = [];
-    while (replies.length < 20 && replies.at(-1)?.status !== 507) replies.push(await attempt(server, uploadOf([picture(jpeg)])));
+    while (replies.length < 20 && replies.at(-1)?.status !== 507) replies.push(await attempt(server.base, uploadOf([picture(jpeg)])));
     report('uploads until the folder is full', replies);
     execFileSync('mount', ['-o', 'remount,ro', mountPoint]);
     report('uploads into a read-only folder', await each(server, [uploadOf([picture(jpeg)])]));
