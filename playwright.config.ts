@@ -53,6 +53,11 @@ export default defineConfig({
       WEB_ROOT: ownBuild ? `${ownWeb}/browser` : 'www',
       DB_PATH: dbPath,
       UPLOAD_DIR: uploadDir,
+      // One browser sends every test's requests, far more than a person would: the rate limits are raised.
+      REQUESTS_PER_MINUTE: '100000',
+      PROFIT_PER_MINUTE: '100000',
+      FORMS_PER_MINUTE: '100000',
+      UPLOADS_PER_MINUTE: '100000',
     },
     stdout: 'ignore',
   },

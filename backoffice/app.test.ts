@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { messages } from './messages.ts';
 import { formData, multipart, startTestApp, tinyJpeg, type TestApp } from './testing.ts';
 
 let t: TestApp;
@@ -257,6 +259,47 @@ describe('refusals', () => {
       assert.match(envelope.data[0], message);
     });
   }
+});
+
+describe('bodies', () => {
+  for (const [type, payload] of [['application/json', '{"name":"a","phone":"1","message":"m"}'], ['text/plain', 'name=a']]) {
+    it(`refuses ${type}, which the app never sends, with 415`, async () => {
+      const reply = await t.app.inject({
+        method: 'POST', url: '/appadmin/api/add_contact', headers: { ...t.headers, 'content-type': type }, payload,
+      });
+      assert.equal(reply.statusCode, 415);
+      assert.deepEqual(reply.json(), { status: false, data: [messages.unsupported] });
+    });
+  }
+});
+
+describe('slow clients', () => {
+  it('lose connections whose request does not arrive in time, while others are answered', { timeout: 15_000 }, async () => {
+    const slow = await startTestApp({ headersTimeoutMs: 1000, requestTimeoutMs: 2000 });
+    try {
+      await slow.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = slow.app.server.address() as { port: number };
+      const heard = (socket: Socket) => new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk)).on('error', () => undefined).on('close', () => resolve(text));
+      });
+      const halfHeaders = connect(port, '127.0.0.1');
+      halfHeaders.write('GET /appadmin/api/get_news/0 HTTP/1.1\r\nHost: x\r\n');
+      const halfBody = connect(port, '127.0.0.1');
+      halfBody.write(`POST /appadmin/api/add_contact HTTP/1.1\r\nHost: x\r\napi-key: ${slow.settings.apiKey}\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nname=');
+      const answers = [heard(halfHeaders), heard(halfBody)];
+
+      const other = await fetch(`http://127.0.0.1:${port}/appadmin/api/get_news/0`, { headers: { 'api-key': slow.settings.apiKey } });
+      assert.equal(other.status, 200);
+      for (const answer of await Promise.all(answers)) {
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.ok(answer.endsWith(JSON.stringify({ status: false, data: [messages.tooSlow] })), answer);
+      }
+    } finally {
+      await slow.close();
+    }
+  });
 });
 
 describe('API_LATENCY_MS', () => {

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { keyMatches } from './access.ts';
+import { answerClientError } from './client-errors.ts';
 import { createContext, type Context } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
@@ -10,6 +11,7 @@ import { isSeeded, seed } from './db/seed.ts';
 import { Refusal, refused } from './envelope.ts';
 import { parseFormBody } from './form-body.ts';
 import { messages } from './messages.ts';
+import { limitRequests } from './rate-limits.ts';
 import directoryRoutes from './routes/directories.ts';
 import directorRoutes from './routes/directors.ts';
 import formRoutes from './routes/forms.ts';
@@ -25,7 +27,8 @@ import { registerWeb } from './routes/web.ts';
 import wellKnownRoutes from './routes/well-known.ts';
 import type { Settings } from './settings.ts';
 
-const formLimit = 1024 * 1024;
+// The longest form the app can send, with every field at its limit, fits well inside.
+export const formLimit = 32 * 1024;
 
 /** Builds the back office on the database at settings.dbPath, migrating and seeding it when needed. */
 export function buildApp(settings: Settings, logger: FastifyServerOptions['logger'] = false): FastifyInstance {
@@ -42,6 +45,12 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
   const app = Fastify({
     logger,
     bodyLimit: formLimit,
+    // A client that sends a request slowly, stops half-way or sits idle gives its connection up; the
+    // connections are checked every second rather than every 30.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    keepAliveTimeout: 10_000,
+    clientErrorHandler: answerClientError,
     // A scanner may read a long QR text: it should reach get_product and be "not found", not a 404.
     routerOptions: { maxParamLength: 1000 },
     // A path with broken percent-encoding never reaches a route.
@@ -50,6 +59,9 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     },
   });
   app.addHook('onClose', async () => db.close());
+  // Nothing outside the API takes a body, and the API takes forms and (for the upload) multipart alone.
+  app.removeAllContentTypeParsers();
+  limitRequests(app, settings.requestsPerMinute);
 
   app.register(cors, {
     origin: ['http://localhost', 'https://localhost', 'capacitor://localhost', settings.webOrigin].filter(Boolean),
@@ -57,12 +69,12 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     allowedHeaders: ['api-key', 'content-type'],
     maxAge: 600,
   });
-  app.register(formbody, { parser: parseFormBody, bodyLimit: formLimit });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
-    if (status >= 500) request.log.error(error);
-    reply.code(status).send(refused([error instanceof Refusal ? error.message : messageFor(status)]));
+    if (status >= 500 && !(error instanceof Refusal)) request.log.error(error);
+    if (error instanceof Refusal && error.retryAfter) reply.header('retry-after', error.retryAfter);
+    reply.code(status).send(refused([error instanceof Refusal ? error.message : messageFor(error, status)]));
   });
 
   app.register(api, { prefix: '/appadmin/api', ctx });
@@ -76,6 +88,7 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
 
 /** Everything under /appadmin/api/: the key first, then the endpoints. */
 async function api(app: FastifyInstance, { ctx }: { ctx: Context }) {
+  app.register(formbody, { parser: parseFormBody, bodyLimit: formLimit });
   app.addHook('onRequest', async (request, reply) => {
     const key = request.headers['api-key'];
     if (typeof key !== 'string' || !keyMatches(key, ctx.settings.apiKey)) {
@@ -106,7 +119,8 @@ function statusOf(error: FastifyError): number {
   return status >= 400 && status < 600 ? status : 500;
 }
 
-function messageFor(status: number): string {
+function messageFor(error: FastifyError, status: number): string {
+  if (error.validationContext === 'body') return messages.badForm;
   if (status === 404) return messages.notFound;
   if (status === 405) return messages.wrongMethod;
   if (status === 413) return messages.tooLarge;

@@ -11,9 +11,12 @@ export const refused = (data: unknown): Envelope => ({ status: false, data });
 /** An error that the error handler turns into a refusal with this status code and text. */
 export class Refusal extends Error {
   readonly statusCode: number;
+  /** Seconds after which trying again may succeed, sent as Retry-After. */
+  readonly retryAfter?: number;
 
-  constructor(statusCode: number, reason: string) {
+  constructor(statusCode: number, reason: string, retryAfter?: number) {
     super(reason);
     this.statusCode = statusCode;
+    this.retryAfter = retryAfter;
   }
 }

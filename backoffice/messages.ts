@@ -10,6 +10,8 @@ export const messages = {
   tooLargeImage: 'حجم الصورة أكبر من 10 ميغابايت',
   unsupported: 'نوع البيانات المرسلة غير مدعوم',
   serverError: 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً',
+  tooSlow: 'انتهت مهلة استلام الطلب، يرجى المحاولة مرة أخرى',
+  tooManyRequests: 'عدد الطلبات أكثر من المسموح، يرجى المحاولة بعد قليل',
 
   newsTypeUnknown: 'نوع الخبر غير معروف',
   newsNotFound: 'الخبر غير موجود',
@@ -25,6 +27,7 @@ export const messages = {
   civilIdRequired: 'الرجاء إدخال الرقم المدني',
   membershipRequired: 'الرجاء إدخال رقم الصندوق',
   profitNotFound: 'لا توجد بيانات لهذا الرقم المدني ورقم الصندوق',
+  profitLocked: 'تم إيقاف الاستعلام عن هذا الرقم المدني مؤقتاً بعد عدة محاولات خاطئة، يرجى المحاولة لاحقاً',
 
   nameRequired: 'الرجاء إدخال الإسم',
   phoneRequired: 'الرجاء إدخال رقم الهاتف',
@@ -36,6 +39,15 @@ export const messages = {
   questionNotCurrent: 'هذا السؤال لم يعد متاحاً، يرجى فتح الصفحة من جديد',
   answerRequired: 'الرجاء كتابة الجواب',
 
+  nameTooLong: 'الإسم أطول من المسموح',
+  phoneTooLong: 'رقم الهاتف أطول من المسموح',
+  reasonTooLong: 'سبب التواصل أطول من المسموح',
+  messageTooLong: 'الرسالة أطول من المسموح',
+  placeTooLong: 'إسم الجمعية أطول من المسموح',
+  commentTooLong: 'الملاحظة أطول من المسموح',
+  membershipTooLong: 'رقم الصندوق أطول من المسموح',
+  answerTooLong: 'الجواب أطول من المسموح',
+
   contactReceived: 'تم استلام رسالتك، شكراً لتواصلك معنا',
   complaintReceived: 'تم استلام البلاغ، شكراً لك',
   answerReceived: 'تم استلام جوابك، شكراً لمشاركتك',
@@ -43,4 +55,6 @@ export const messages = {
   uploadKindUnknown: 'نوع الرفع غير معروف',
   uploadMissing: 'الرجاء إرفاق صورة واحدة في الحقل file',
   uploadNotImage: 'الملف المرفق ليس صورة JPEG أو PNG',
+  uploadsBusy: 'يتم حالياً رفع صور أخرى، يرجى المحاولة بعد قليل',
+  uploadNoSpace: 'تعذر حفظ الصورة حالياً، يرجى المحاولة لاحقاً',
 };

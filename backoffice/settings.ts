@@ -14,6 +14,18 @@ export interface Settings {
   webRoot: string;
   apiLatencyMs: number;
   logLevel: string;
+  /** Requests a minute from one client address: to anything, to the profit inquiry, to the three forms together, to the upload. */
+  requestsPerMinute: number;
+  profitPerMinute: number;
+  formsPerMinute: number;
+  uploadsPerMinute: number;
+  /** Failed box numbers in a row after which a civil ID is locked, and for how long. */
+  profitLockFailures: number;
+  profitLockMinutes: number;
+  uploadsInFlight: number;
+  uploadQuotaMb: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
 }
 
 type Source = Record<string, string | undefined>;
@@ -30,6 +42,10 @@ export function loadSettings(
   const apiKey = pick('API_KEY');
   if (!apiKey) throw new Error('API_KEY is not set (environment or settings file)');
   const port = wholeNumber('PORT', env.PORT, 8100, 65535);
+  const perMinute = (name: string, fallback: number) => wholeNumber(name, env[name], fallback, 1_000_000, 1);
+  const requestTimeoutMs = wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000, 600_000, 1000);
+  // The server refuses to start with a header timeout longer than the whole request's.
+  const headersTimeoutMs = wholeNumber('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000, requestTimeoutMs, 1000);
 
   return {
     apiKey,
@@ -42,6 +58,16 @@ export function loadSettings(
     webRoot: path(env.WEB_ROOT, 'www'),
     apiLatencyMs: wholeNumber('API_LATENCY_MS', env.API_LATENCY_MS, 0, 600_000),
     logLevel: env.LOG_LEVEL || 'info',
+    requestsPerMinute: perMinute('REQUESTS_PER_MINUTE', 600),
+    profitPerMinute: perMinute('PROFIT_PER_MINUTE', 10),
+    formsPerMinute: perMinute('FORMS_PER_MINUTE', 30),
+    uploadsPerMinute: perMinute('UPLOADS_PER_MINUTE', 30),
+    profitLockFailures: wholeNumber('PROFIT_LOCK_FAILURES', env.PROFIT_LOCK_FAILURES, 5, 1000, 1),
+    profitLockMinutes: wholeNumber('PROFIT_LOCK_MINUTES', env.PROFIT_LOCK_MINUTES, 15, 24 * 60),
+    uploadsInFlight: wholeNumber('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 4, 1000, 1),
+    uploadQuotaMb: wholeNumber('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 1024, 1_000_000),
+    requestTimeoutMs,
+    headersTimeoutMs,
   };
 }
 
@@ -60,8 +86,10 @@ function path(value: string | undefined, fallback: string): string {
   return isAbsolute(chosen) ? chosen : join(repoRoot, chosen);
 }
 
-function wholeNumber(name: string, value: string | undefined, fallback: number, max: number): number {
+function wholeNumber(name: string, value: string | undefined, fallback: number, max: number, min = 0): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value) || Number(value) > max) throw new Error(`${name} must be a whole number up to ${max}`);
+  if (!/^\d+$/.test(value) || Number(value) > max || Number(value) < min) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
   return Number(value);
 }

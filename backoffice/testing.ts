@@ -8,7 +8,7 @@ import { crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
-import type { Settings } from './settings.ts';
+import { loadSettings, type Settings } from './settings.ts';
 
 // Shared by the back office tests: an app on a throw-away database, and requests as the app makes them.
 
@@ -24,16 +24,19 @@ export interface TestApp {
 export async function startTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
   const settings: Settings = {
-    apiKey: randomBytes(16).toString('hex'),
+    // The server's own defaults, without a settings file...
+    ...loadSettings({ API_KEY: randomBytes(16).toString('hex') }, join(dir, 'no-settings.json')),
     webOrigin: 'http://localhost:8100',
-    port: 8100,
-    host: '127.0.0.1',
     dbPath: join(dir, 'backoffice.sqlite'),
     uploadDir: join(dir, 'uploads'),
     publicUrl: 'http://backoffice.test',
     webRoot: join(dir, 'www'),
-    apiLatencyMs: 0,
     logLevel: 'silent',
+    // ...but tests send far more than a person would: the limits have tests of their own.
+    requestsPerMinute: 100_000,
+    profitPerMinute: 100_000,
+    formsPerMinute: 100_000,
+    uploadsPerMinute: 100_000,
     ...overrides,
   };
   const app = buildApp(settings);
@@ -66,6 +69,27 @@ function encode(text: string): string {
       return /[A-Za-z0-9\-_.!~*'()]/.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
     })
     .join('');
+}
+
+/**
+ * E-mail addresses of the shapes that make a backtracking pattern take time that grows with a power
+ * of their length, each as long as a contact form of at most `limit` bytes lets it be.
+ */
+export function hostileEmails(limit: number): [name: string, email: string][] {
+  const contact = (email: string) => formData({ name: 'سعاد', phone: '99', email, reason: '', message: 'm' });
+  const filling = (start: string, unit: string, end = '') => {
+    // A little room to spare, for forms whose other fields are longer.
+    const room = limit - 40 - contact(start + end).length;
+    const unitLength = formData({ e: unit }).length - 'e='.length;
+    return start + unit.repeat(Math.floor(room / unitLength)) + end;
+  };
+  return [
+    ['an at sign and a run of dots', filling('a@', '.')],
+    ['a run of dots ended by an at sign', filling('a@', '.', '@')],
+    ['a run of labels ended by a blank', filling('a@a', '.a', ' ')],
+    ['labels and at signs', filling('a@', 'a.@')],
+    ['at signs alone', filling('', '@')],
+  ];
 }
 
 /** A multipart body with file parts, as a phone's file uploader sends it. */

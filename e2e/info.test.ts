@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiGet, box, openTile, seriousViolations } from './fixtures';
+import { apiGet, box, openTile, overlaysGone, seriousViolations } from './fixtures';
 
 const first = (page: Page, selector: string) => box(page.locator(selector).first());
 
@@ -40,6 +40,8 @@ test.describe('board of directors', () => {
     await openTile(page, 'مجلس الإدارة', 'page-directors');
     await page.locator('page-directors velgard-page-header ion-button').click();
     await expect(page.locator('ion-nav > page-home')).toHaveCount(2);
+    // The back key closes the new home screen's loading overlay first, if it is still up.
+    await overlaysGone(page);
     await page.goBack();
     await expect(page.locator('ion-nav > page-home')).toHaveCount(1);
     await expect(page.locator('page-directors')).toBeVisible();

@@ -1,11 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import autocannon from 'autocannon';
-import { loadSettings } from '../settings.ts';
+import { apiKey, liftedLimits, startServer } from './server-process.ts';
 
 // Load on a real server process over loopback: two reads and one write, then a check that every
 // contact message the server accepted is in the database.
@@ -15,27 +13,10 @@ const duration = 10;
 const barcode = '6271000000015';
 
 const dir = mkdtempSync(join(tmpdir(), 'backoffice-bench-'));
-const { apiKey } = loadSettings();
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, [join(import.meta.dirname, '..', 'server.ts')], {
-  env: {
-    ...process.env,
-    API_KEY: apiKey,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    PUBLIC_URL: base,
-    DB_PATH: join(dir, 'bench.sqlite'),
-    UPLOAD_DIR: join(dir, 'uploads'),
-    WEB_ROOT: join(dir, 'www'),
-    API_LATENCY_MS: '0',
-    LOG_LEVEL: 'warn',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const server = await startServer(dir, liftedLimits);
+const base = server.base;
 
 try {
-  await listening(server.stdout!);
   const headers = { 'api-key': apiKey, 'content-type': 'application/x-www-form-urlencoded' };
   const contact = 'name=%D8%B3%D8%B9%D8%A7%D8%AF&phone=99001122&email=&reason=%D8%A5%D9%82%D8%AA%D8%B1%D8%A7%D8%AD&message=%D8%AA%D8%AC%D8%B1%D8%A8%D8%A9%20%D8%AD%D9%85%D9%84';
   let accepted = 0;
@@ -67,7 +48,7 @@ try {
     );
   }
 
-  await stop(server);
+  await server.stop();
   const db = new DatabaseSync(join(dir, 'bench.sqlite'), { readOnly: true });
   const stored = Number(db.prepare('SELECT count(*) AS n FROM contact_messages').get()!.n);
   db.close();
@@ -76,38 +57,7 @@ try {
   console.log(`\nadd_contact: ${accepted} accepted (2xx, status true), ${stored} stored: ${verdict}`);
   if (stored < accepted) process.exitCode = 1;
 } finally {
-  if (server.exitCode === null) await stop(server);
+  await server.stop();
   rmSync(dir, { recursive: true, force: true });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
-function listening(stdout: NodeJS.ReadableStream): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), 15_000);
-    stdout.on('data', (chunk) => {
-      seen += chunk;
-      if (seen.includes('listening at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-}
-
-function stop(child: ReturnType<typeof spawn>): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}

@@ -9,6 +9,10 @@ export function openDatabase(file: string): DatabaseSync {
   db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
+  // With WAL, a commit survives the process being killed without waiting for the disk; only a power
+  // cut can take the last ones. Waiting for the disk on every commit held up every other request,
+  // as this database is used synchronously.
+  db.exec('PRAGMA synchronous = NORMAL');
   return db;
 }
 

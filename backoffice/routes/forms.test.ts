@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { formLimit } from '../app.ts';
+import { shareholders } from '../db/seed/society.ts';
+import { fieldLimits } from '../form-fields.ts';
 import { messages } from '../messages.ts';
-import { formData, startTestApp, type TestApp } from '../testing.ts';
+import { formData, hostileEmails, startTestApp, type TestApp } from '../testing.ts';
 
 let t: TestApp;
 before(async () => {
@@ -9,9 +12,9 @@ before(async () => {
 });
 after(() => t.close());
 
-async function post(endpoint: string, payload: string) {
-  const reply = await t.app.inject({ method: 'POST', url: `/appadmin/api/${endpoint}`, headers: t.headers, payload });
-  return { status: reply.statusCode, envelope: reply.json() };
+async function post(endpoint: string, payload: string, on = t) {
+  const reply = await on.app.inject({ method: 'POST', url: `/appadmin/api/${endpoint}`, headers: on.headers, payload });
+  return { status: reply.statusCode, envelope: reply.json(), retryAfter: reply.headers['retry-after'] };
 }
 
 const count = (table: string) => Number(t.db.prepare(`SELECT count(*) AS n FROM ${table}`).get()!.n);
@@ -46,6 +49,68 @@ describe('add_contact', () => {
       assert.equal(count('contact_messages'), stored);
     });
   }
+});
+
+describe('e-mail addresses', () => {
+  const contact = (email: string) => formData({ name: 'سعاد', phone: '99', email, reason: '', message: 'm' });
+  const shapes: [string, boolean][] = [
+    ['f.ali@example.com', true],
+    ['x+y@mail.example.co', true],
+    ['سعاد@مثال.كوم', true],
+    [`${'a'.repeat(248)}@b.com`, true],
+    [`${'a'.repeat(249)}@b.com`, false],
+    ['@example.com', false],
+    ['a@b', false],
+    ['a@.b', false],
+    ['a@b.', false],
+    ['a b@c.de', false],
+    ['a@b@c.de', false],
+  ];
+  for (const [email, accepted] of shapes) {
+    it(`${accepted ? 'takes' : 'refuses'} ${email.length > 40 ? `an address of ${email.length} characters` : email}`, async () => {
+      const { envelope } = await post('add_contact', contact(email));
+      assert.deepEqual(envelope, accepted ? { status: true, data: [messages.contactReceived] } : { status: false, data: [messages.emailInvalid] });
+    });
+  }
+
+  for (const [name, email] of hostileEmails(formLimit)) {
+    it(`answers ${name}, as long as a form may be, at once`, async () => {
+      assert.ok(contact(email).length <= formLimit && contact(email).length > formLimit - 100);
+      const started = performance.now();
+      const { envelope } = await post('add_contact', contact(email));
+      // Generous: this guards a check that once took minutes.
+      assert.ok(performance.now() - started < 1000);
+      assert.deepEqual(envelope, { status: false, data: [messages.emailInvalid] });
+    });
+  }
+});
+
+describe('field lengths', () => {
+  const person = { name: 'سعاد', phone: '99001122' };
+  const forms: [endpoint: string, table: string, fields: Record<string, string>][] = [
+    ['add_contact', 'contact_messages', { ...person, email: '', reason: 'إقتراح', message: 'رسالة' }],
+    ['add_complaint', 'complaints', { image: '', ...person, place: 'جمعية فيلغارد', comment: 'ملاحظة' }],
+    ['add_answer_question', 'answers', { question_id: '2', ...person, membership_number: '1542', answer: '1962' }],
+  ];
+  for (const [endpoint, table, fields] of forms) {
+    for (const field of Object.keys(fields).filter((name) => Object.hasOwn(fieldLimits, name))) {
+      const [longest, message] = fieldLimits[field];
+      it(`${endpoint} takes a ${field} of ${longest} characters and refuses one more`, async () => {
+        const stored = count(table);
+        const fits = await post(endpoint, formData({ ...fields, [field]: 'ب'.repeat(longest) }));
+        assert.equal(fits.envelope.status, true, JSON.stringify(fits.envelope));
+        assert.equal(last(table)[field], 'ب'.repeat(longest));
+        const over = await post(endpoint, formData({ ...fields, [field]: 'ب'.repeat(longest + 1) }));
+        assert.deepEqual(over.envelope, { status: false, data: [message] });
+        assert.equal(count(table), stored + 1);
+      });
+    }
+  }
+
+  it('names every field that is too long, after the missing ones', async () => {
+    const { envelope } = await post('add_contact', formData({ name: 'ا'.repeat(101), phone: '', email: '', reason: '', message: 'ا'.repeat(3001) }));
+    assert.deepEqual(envelope.data, [messages.phoneRequired, messages.nameTooLong, messages.messageTooLong]);
+  });
 });
 
 describe('add_complaint', () => {
@@ -114,13 +179,54 @@ describe('get_profit_details', () => {
       assert.deepEqual((await post('get_profit_details', formData(fields))).envelope, { status: false, data: expected });
     });
   }
+
+  describe('after wrong box numbers', () => {
+    const [holder, other] = shareholders;
+    const ask = (on: TestApp, who: { civil_id_number: string }, membership_number: string) =>
+      post('get_profit_details', formData({ civil_id_number: who.civil_id_number, membership_number }), on);
+    const guess = (n: number) => String(9000 + n);
+
+    it('locks the civil ID after five in a row, even for the right number, and for it alone', async (context) => {
+      context.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+      const locking = await startTestApp();
+      try {
+        for (let n = 0; n < 5; n++) assert.deepEqual((await ask(locking, holder, guess(n))).envelope.data, [messages.profitNotFound]);
+        const locked = await ask(locking, holder, holder.membership_number);
+        assert.equal(locked.status, 429);
+        assert.deepEqual(locked.envelope, { status: false, data: [messages.profitLocked] });
+        assert.equal(locked.retryAfter, String(15 * 60));
+        assert.equal((await ask(locking, other, other.membership_number)).envelope.status, true);
+
+        context.mock.timers.tick(15 * 60_000 - 1000);
+        assert.equal((await ask(locking, holder, holder.membership_number)).status, 429);
+        context.mock.timers.tick(1000);
+        assert.equal((await ask(locking, holder, holder.membership_number)).envelope.status, true);
+      } finally {
+        await locking.close();
+      }
+    });
+
+    it('starts counting again after the right number', async () => {
+      const counting = await startTestApp();
+      try {
+        for (let n = 0; n < 4; n++) await ask(counting, holder, guess(n));
+        assert.equal((await ask(counting, holder, holder.membership_number)).envelope.status, true);
+        for (let n = 0; n < 4; n++) await ask(counting, holder, guess(n));
+        assert.equal((await ask(counting, holder, holder.membership_number)).envelope.status, true);
+      } finally {
+        await counting.close();
+      }
+    });
+  });
 });
 
 describe('form bodies', () => {
   const bad: [string, string, number][] = [
     ['broken percent-encoding', 'name=%D8&phone=1&email=&reason=&message=m', 400],
     ['a field sent twice', 'name=a&name=b&phone=1&email=&reason=&message=m', 400],
-    ['a body over 1 MB', formData({ name: 'a', phone: '1', email: '', reason: '', message: 'ب'.repeat(200_000) }), 413],
+    ['a body over the form limit', formData({ name: 'a', phone: '1', email: '', reason: '', message: 'ب'.repeat(formLimit / 6) }), 413],
+    ['a field the form does not have', formData({ name: 'a', phone: '1', email: '', reason: '', message: 'm', admin: '1' }), 400],
+    ['thousands of fields', Array.from({ length: 3000 }, (_, i) => `f${i}=`).join('&'), 400],
   ];
   for (const [name, payload, status] of bad) {
     it(`refuses ${name} with ${status} and stores nothing`, async () => {
@@ -129,6 +235,14 @@ describe('form bodies', () => {
       assert.equal(reply.status, status);
       assert.equal(reply.envelope.status, false);
       assert.equal(count('contact_messages'), stored);
+    });
+  }
+
+  for (const endpoint of ['get_profit_details', 'search_product']) {
+    it(`refuses a field that ${endpoint} does not know`, async () => {
+      const { status, envelope } = await post(endpoint, formData({ civil_id_number: '1', membership_number: '1', query: 'حليب', page: '2' }));
+      assert.equal(status, 400);
+      assert.deepEqual(envelope, { status: false, data: [messages.badForm] });
     });
   }
 

@@ -4,9 +4,22 @@ import { now } from '../db/database.ts';
 import { ok, refused } from '../envelope.ts';
 import { formSchema, readForm, unmet } from '../form-fields.ts';
 import { messages } from '../messages.ts';
+import { perMinute } from '../rate-limits.ts';
 import { route } from '../routing.ts';
 
-const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const longestEmail = 254;
+
+/**
+ * Text without blanks of the shape a@b.c. Checked by scans rather than a pattern, so that the time taken
+ * grows with the length alone, whatever the text; and a length cap first.
+ */
+function looksLikeEmail(text: string): boolean {
+  if (text.length > longestEmail || /\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at < 1 || text.includes('@', at + 1)) return false;
+  // A dot in the domain with something on both sides of it.
+  return text.slice(at + 2, -1).includes('.');
+}
 
 /** The contact message, the product report and the answer to the current question. */
 export default async function formRoutes(app: FastifyInstance, ctx: Context) {
@@ -25,17 +38,21 @@ export default async function formRoutes(app: FastifyInstance, ctx: Context) {
     'INSERT INTO answers (question_id, name, phone, membership_number, answer, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
+  // One count for the three forms: it bounds what one client can store.
+  const limit = perMinute(app, ctx.settings.formsPerMinute);
+
   const contactFields = ['name', 'phone', 'email', 'reason', 'message'] as const;
   route(app, {
     method: 'POST',
     url: '/add_contact',
     schema: formSchema(contactFields),
+    ...limit,
     handler: async (request) => {
       const form = readForm(request.body, contactFields);
-      const problems = unmet([
+      const problems = unmet(form, [
         [form.name !== '', messages.nameRequired],
         [form.phone !== '', messages.phoneRequired],
-        [form.email === '' || emailShape.test(form.email), messages.emailInvalid],
+        [form.email === '' || looksLikeEmail(form.email), messages.emailInvalid],
         [form.message !== '', messages.messageRequired],
       ]);
       if (problems.length) return refused(problems);
@@ -49,9 +66,10 @@ export default async function formRoutes(app: FastifyInstance, ctx: Context) {
     method: 'POST',
     url: '/add_complaint',
     schema: formSchema(complaintFields),
+    ...limit,
     handler: async (request) => {
       const form = readForm(request.body, complaintFields);
-      const problems = unmet([
+      const problems = unmet(form, [
         [form.image === '' || issuedUpload.get(form.image) !== undefined, messages.imageUnknown],
         [form.name !== '', messages.nameRequired],
         [form.phone !== '', messages.phoneRequired],
@@ -78,10 +96,11 @@ export default async function formRoutes(app: FastifyInstance, ctx: Context) {
     method: 'POST',
     url: '/add_answer_question',
     schema: formSchema(answerFields),
+    ...limit,
     handler: async (request) => {
       const form = readForm(request.body, answerFields);
       const current = currentQuestion.get();
-      const problems = unmet([
+      const problems = unmet(form, [
         [form.question_id !== '', messages.questionRequired],
         [form.question_id === '' || String(current?.id) === form.question_id, messages.questionNotCurrent],
         [form.name !== '', messages.nameRequired],

@@ -35,6 +35,20 @@ describe('seeded pictures', () => {
     assert.notDeepEqual(first.rawPayload, second.rawPayload);
   });
 
+  it('sends the type its bytes show and keeps browsers from reading it as anything else', async () => {
+    const png = (await t.app.inject({ method: 'GET', url: '/appadmin/media/director-1.png' })).rawPayload;
+    t.db.prepare("INSERT INTO media (name, content_type, bytes) VALUES ('typed-as-page.png', 'text/html', ?)").run(png);
+    const reply = await t.app.inject({ method: 'GET', url: '/appadmin/media/typed-as-page.png' });
+    assert.equal(reply.headers['content-type'], 'image/png');
+    assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+    assert.equal(reply.headers['content-security-policy'], "default-src 'none'; sandbox");
+  });
+
+  it('serves nothing that is no picture', async () => {
+    t.db.prepare("INSERT INTO media (name, content_type, bytes) VALUES ('page.png', 'image/png', ?)").run(Buffer.from('<html></html>'));
+    assert.equal((await t.app.inject({ method: 'GET', url: '/appadmin/media/page.png' })).statusCode, 404);
+  });
+
   for (const name of ['missing.png', 'banner-1.PNG', '..%2Fbanner-1.png', 'banner-1.png%00.txt']) {
     it(`answers ${name} with 404`, async () => {
       assert.equal((await t.app.inject({ method: 'GET', url: `/appadmin/media/${name}` })).statusCode, 404);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { foldForSearch } from '../arabic.ts';
 import type { Context } from '../context.ts';
 import { ok, refused } from '../envelope.ts';
+import { formSchema } from '../form-fields.ts';
 import { messages } from '../messages.ts';
 import { route } from '../routing.ts';
 
@@ -28,7 +29,7 @@ export default async function productRoutes(app: FastifyInstance, ctx: Context) 
   route(app, {
     method: 'POST',
     url: '/search_product',
-    schema: { body: { type: 'object', properties: { query: { type: 'string' } } } },
+    schema: formSchema(['query']),
     handler: async (request) => {
       const query = foldForSearch((request.body as { query?: string }).query ?? '');
       if (!query) return refused(messages.searchEmpty);

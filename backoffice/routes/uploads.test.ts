@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
+import { buildApp } from '../app.ts';
+import { encodeIndexedPng } from '../media/png.ts';
+import { messages } from '../messages.ts';
 import { formData, multipart, startTestApp, tinyJpeg, type TestApp } from '../testing.ts';
 import { maxImageBytes } from './uploads.ts';
 
@@ -11,25 +18,43 @@ before(async () => {
 });
 after(() => t.close());
 
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const url = '/appadmin/api/upload_complaint_image/complaint';
+const png = (width = 2, height = 2) => encodeIndexedPng(width, height, Uint8Array.of(0, 0, 0), new Uint8Array(width * height));
+const file = (bytes: Buffer, field = 'file') => ({ field, filename: 'image.jpg', type: 'image/jpeg', bytes });
 
-function upload(files: Parameters<typeof multipart>[0], kind = 'complaint') {
+function upload(files: Parameters<typeof multipart>[0], kind = 'complaint', on = t) {
   const { payload, contentType } = multipart(files);
-  return t.app.inject({
+  return on.app.inject({
     method: 'POST',
     url: `/appadmin/api/upload_complaint_image/${kind}`,
-    headers: { 'api-key': t.settings.apiKey, 'content-type': contentType },
+    headers: { 'api-key': on.settings.apiKey, 'content-type': contentType },
     payload,
   });
 }
 
-const stored = () => {
+/** A multipart body exactly as given, for bodies no well-behaved client sends. */
+function rawUpload(contentType: string, payload: string | Buffer, on = t) {
+  return on.app.inject({ method: 'POST', url, headers: { 'api-key': on.settings.apiKey, 'content-type': contentType }, payload });
+}
+
+/** Every file in the upload folder, temporary ones included. */
+const stored = (on = t) => {
   try {
-    return readdirSync(join(t.settings.uploadDir, 'complaints'));
+    return readdirSync(join(on.settings.uploadDir, 'complaints'));
   } catch {
     return [];
   }
 };
+
+async function until(holds: () => boolean) {
+  for (let tries = 0; !holds(); tries++) {
+    if (tries > 500) throw new Error('waited 5 s in vain');
+    await sleep(10);
+  }
+}
+
+const part = (boundary: string, head: string) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="image.jpg"\r\nContent-Type: image/jpeg\r\n${head}\r\n`;
 
 describe('upload_complaint_image', () => {
   it('stores a JPEG under a generated name and serves it at image_url', async () => {
@@ -55,35 +80,165 @@ describe('upload_complaint_image', () => {
   });
 
   it('tells a PNG by its bytes, whatever the file is called', async () => {
-    const { status, data } = (await upload([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: png }])).json();
+    const { status, data } = (await upload([file(png())])).json();
     assert.equal(status, true);
     assert.match(data.save_path, /\.png$/);
+    const row = t.db.prepare('SELECT content_type, size FROM complaint_uploads WHERE save_path = ?').get(data.save_path);
+    assert.deepEqual({ ...row }, { content_type: 'image/png', size: png().length });
   });
 
-  const refusals: [string, () => ReturnType<typeof upload>, number][] = [
-    ['a text file named like a picture', () => upload([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: Buffer.from('not a picture') }]), 415],
-    ['a file over 10 MB', () => upload([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg',
-      bytes: Buffer.concat([tinyJpeg(), Buffer.alloc(maxImageBytes)]) }]), 413],
-    ['an empty file', () => upload([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: Buffer.alloc(0) }]), 400],
-    ['two files', () => upload([1, 2].map(() => ({ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: tinyJpeg() }))), 400],
-    ['a file under another part name', () => upload([{ field: 'photo', filename: 'image.jpg', type: 'image/jpeg', bytes: tinyJpeg() }]), 400],
-    ['another kind of upload', () => upload([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: tinyJpeg() }], 'avatar'), 404],
-    ['a form body instead of a file', () => t.app.inject({
-      method: 'POST', url: '/appadmin/api/upload_complaint_image/complaint', headers: t.headers, payload: 'file=x',
-    }), 415],
+  const jpeg = tinyJpeg();
+  const boundary = 'hostile';
+  const refusals: [string, () => ReturnType<typeof upload>, number, string][] = [
+    ['a text file named like a picture', () => upload([file(Buffer.from('not a picture'))]), 415, messages.uploadNotImage],
+    ['a JPEG start followed by a page', () => upload([file(Buffer.concat([jpeg.subarray(0, 3), Buffer.from('<html><script>alert(1)</script>')]))]),
+      415, messages.uploadNotImage],
+    ['a JPEG cut short', () => upload([file(jpeg.subarray(0, jpeg.length - 3))]), 415, messages.uploadNotImage],
+    ['a PNG signature alone', () => upload([file(png().subarray(0, 16))]), 415, messages.uploadNotImage],
+    // 7100 x 7100: a few kilobytes that decode to 50 megabytes.
+    ['a picture of more pixels than any camera takes', () => upload([file(png(7100, 7100))]), 415, messages.uploadNotImage],
+    ['a file over 10 MB', () => upload([file(Buffer.concat([jpeg, Buffer.alloc(maxImageBytes)]))]), 413, messages.tooLargeImage],
+    ['an empty file', () => upload([file(Buffer.alloc(0))]), 400, messages.uploadMissing],
+    ['two files', () => upload([file(jpeg), file(jpeg)]), 400, messages.uploadMissing],
+    ['a file under another part name', () => upload([file(jpeg, 'photo')]), 400, messages.uploadMissing],
+    ['another kind of upload', () => upload([file(jpeg)], 'avatar'), 404, messages.uploadKindUnknown],
+    ['a form body instead of a file', () => t.app.inject({ method: 'POST', url, headers: t.headers, payload: 'file=x' }),
+      415, messages.uploadMissing],
+    ['multipart without a boundary', () => rawUpload('multipart/form-data', `${part(boundary, '')}x\r\n--${boundary}--\r\n`),
+      400, messages.uploadMissing],
+    ['a part that never ends', () => rawUpload(`multipart/form-data; boundary=${boundary}`,
+      Buffer.concat([Buffer.from(part(boundary, '')), jpeg])), 400, messages.uploadMissing],
+    ['a part header that is no header', () => rawUpload(`multipart/form-data; boundary=${boundary}`,
+      `--${boundary}\r\n${'x'.repeat(100)}\r\n\r\nx\r\n--${boundary}--\r\n`), 400, messages.uploadMissing],
+    ['bytes that are no multipart at all', () => rawUpload(`multipart/form-data; boundary=${boundary}`,
+      Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256))), 400, messages.uploadMissing],
   ];
-  for (const [name, send, code] of refusals) {
+  for (const [name, send, code, message] of refusals) {
     it(`refuses ${name} with ${code} and stores nothing`, async () => {
       const before = stored().length;
+      const rows = t.db.prepare('SELECT count(*) AS n FROM complaint_uploads').get()!.n;
       const reply = await send();
       assert.equal(reply.statusCode, code, reply.body);
-      assert.equal(reply.json().status, false);
+      assert.deepEqual(reply.json(), { status: false, data: [message] });
       assert.equal(stored().length, before);
+      assert.equal(t.db.prepare('SELECT count(*) AS n FROM complaint_uploads').get()!.n, rows);
     });
   }
+});
 
-  it('serves nothing but stored names', async () => {
-    for (const name of ['..%2F..%2Fbackoffice.sqlite', '%2e%2e%2fbackoffice.sqlite', '0123456789abcdef0123456789abcdef.jpg']) {
+describe('uploads that cannot be stored', () => {
+  it('answers 507 when the upload folder cannot be written, leaving no file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'backoffice-not-a-folder-'));
+    const notAFolder = join(dir, 'uploads');
+    writeFileSync(notAFolder, '');
+    const broken = await startTestApp({ uploadDir: notAFolder });
+    try {
+      const reply = await upload([file(tinyJpeg())], 'complaint', broken);
+      assert.equal(reply.statusCode, 507);
+      assert.deepEqual(reply.json(), { status: false, data: [messages.uploadNoSpace] });
+      assert.equal(broken.db.prepare('SELECT count(*) AS n FROM complaint_uploads').get()!.n, 0);
+    } finally {
+      await broken.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers 507 once the uploads fill their quota', async () => {
+    const full = await startTestApp({ uploadQuotaMb: 0 });
+    try {
+      const reply = await upload([file(tinyJpeg())], 'complaint', full);
+      assert.equal(reply.statusCode, 507);
+      assert.deepEqual(stored(full), []);
+    } finally {
+      await full.close();
+    }
+  });
+});
+
+describe('uploads in flight', () => {
+  it('takes as many at once as allowed, and asks the next to come back later', async () => {
+    const busy = await startTestApp({ uploadsInFlight: 1 });
+    try {
+      const { payload, contentType } = multipart([file(tinyJpeg())]);
+      const slow = new PassThrough();
+      const first = busy.app.inject({ method: 'POST', url, headers: { 'api-key': busy.settings.apiKey, 'content-type': contentType }, payload: slow });
+      slow.write(payload.subarray(0, payload.length - 20));
+      await until(() => stored(busy).some((name) => name.endsWith('.part')));
+
+      const refused = await upload([file(tinyJpeg())], 'complaint', busy);
+      assert.equal(refused.statusCode, 503);
+      assert.equal(refused.headers['retry-after'], '5');
+      assert.deepEqual(refused.json().data, [messages.uploadsBusy]);
+
+      slow.end(payload.subarray(payload.length - 20));
+      assert.equal((await first).json().status, true);
+      assert.equal((await upload([file(tinyJpeg())], 'complaint', busy)).json().status, true);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it('removes the file of an upload whose client goes away half-way', async () => {
+    const server = await startTestApp();
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = server.app.server.address() as { port: number };
+      const { payload, contentType } = multipart([file(Buffer.concat([tinyJpeg(), Buffer.alloc(200_000)]))]);
+      const socket = connect(port, '127.0.0.1');
+      socket.write(`POST ${url} HTTP/1.1\r\nHost: x\r\napi-key: ${server.settings.apiKey}\r\n` +
+        `Content-Type: ${contentType}\r\nContent-Length: ${payload.length}\r\n\r\n`);
+      socket.write(payload.subarray(0, 100_000));
+      await until(() => stored(server).length > 0);
+      socket.destroy();
+      await until(() => stored(server).length === 0);
+      assert.equal((await upload([file(tinyJpeg())], 'complaint', server)).json().status, true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('files left behind', () => {
+  it('are removed at start once an hour old, unless they have a row', async () => {
+    const restart = await startTestApp();
+    try {
+      const kept = (await upload([file(tinyJpeg())], 'complaint', restart)).json().data.save_path.split('/')[1];
+      const folder = join(restart.settings.uploadDir, 'complaints');
+      const name = (n: number) => `${String(n).repeat(32)}.jpg`;
+      for (const planted of [name(1), name(2), '3.part', '4.part']) writeFileSync(join(folder, planted), tinyJpeg());
+      mkdirSync(join(folder, 'a-folder'));
+      const twoHoursAgo = new Date(Date.now() - 2 * 3600_000);
+      for (const old of [kept, name(1), '3.part', 'a-folder']) utimesSync(join(folder, old), twoHoursAgo, twoHoursAgo);
+
+      const again = buildApp(restart.settings);
+      await again.ready();
+      await again.close();
+      assert.deepEqual(stored(restart).sort(), [kept, name(2), '4.part', 'a-folder'].sort());
+    } finally {
+      await restart.close();
+    }
+  });
+});
+
+describe('served pictures', () => {
+  const folder = () => join(t.settings.uploadDir, 'complaints');
+
+  it('say their type by their own bytes, never as a page, and are never sniffed', async () => {
+    mkdirSync(folder(), { recursive: true });
+    const named = `${'a'.repeat(32)}.png`;
+    writeFileSync(join(folder(), named), tinyJpeg());
+    const reply = await t.app.inject({ method: 'GET', url: `/appadmin/uploads/complaints/${named}` });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['content-type'], 'image/jpeg');
+    assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+    assert.equal(reply.headers['content-security-policy'], "default-src 'none'; sandbox");
+  });
+
+  it('serves nothing but pictures under stored names', async () => {
+    mkdirSync(folder(), { recursive: true });
+    const page = `${'b'.repeat(32)}.jpg`;
+    writeFileSync(join(folder(), page), '<html><script>alert(1)</script></html>');
+    for (const name of [page, '..%2F..%2Fbackoffice.sqlite', '%2e%2e%2fbackoffice.sqlite', '0123456789abcdef0123456789abcdef.jpg']) {
       const reply = await t.app.inject({ method: 'GET', url: `/appadmin/uploads/complaints/${name}` });
       assert.equal(reply.statusCode, 404, name);
     }

@@ -82,5 +82,7 @@ export class ImageViewer {
       closed();
     });
     viewer.init();
+    // The viewer is a dialog; screen readers name it after the picture.
+    viewer.element?.setAttribute('aria-label', title || texts.viewer.picture);
   }
 }
