@@ -113,6 +113,39 @@ test.describe('photo albums', () => {
     await expect(album).toBeVisible();
   });
 
+  test('the viewer zooms on a double tap and closes on a swipe down', async ({ page }) => {
+    const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
+    await album.locator('button.cell').first().click();
+    const slider = page.locator('page-single-photo-detail');
+    await overlayShown(slider);
+    await slider.locator('.carousel-slide').first().locator('img').click();
+    const viewer = page.locator('.pswp');
+    await overlayShown(viewer);
+    // How wide the picture is drawn: wider once zoomed.
+    const picture = viewer.locator('img.pswp__img');
+    const scale = () => picture.evaluate((img) => img.getBoundingClientRect().width);
+    const fitted = await scale();
+
+    const { x, y, width, height } = await box(viewer);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await expect.poll(scale).toBeGreaterThan(fitted * 1.2);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await expect.poll(scale).toBeCloseTo(fitted, 2);
+    await animationsDone(page);
+
+    // A finger drawn down the picture.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + width / 2, y: y + height / 3 + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', dy);
+    await touch('touchEnd', 300);
+    await expect(viewer).toHaveCount(0);
+    await expect(slider).toBeVisible();
+  });
+
   test('a photo that cannot be fetched gives the failure alert and nothing else', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').first().click();
