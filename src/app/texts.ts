@@ -150,6 +150,7 @@ export const texts = {
       mobile: 'mobile: ',
       email: 'email: ',
       website: 'website: ',
+      version: 'version: ',
     },
   },
   scanner: {
