@@ -50,7 +50,7 @@ const endpoints: { method: 'GET' | 'POST'; url: string; body?: () => Promise<Rec
       for (const member of ['twitter', 'instagram', 'profit_inquiry_bottom_content', 'product_search_bottom_content',
         'contact_page_bottom_content', 'complaint_page_bottom_content']) assert.ok(data[member], member);
       assert.match(data.whatsapp, /^965\d{8}$/);
-      assert.ok(Object.values(data).some((value) => String(value).includes('<b>')));
+      assert.match(data.contact_page_bottom_content, /\S\n\S/);
     },
   },
   {
@@ -90,7 +90,7 @@ const endpoints: { method: 'GET' | 'POST'; url: string; body?: () => Promise<Rec
   { method: 'GET', url: 'get_social_news/0', check: (data) => { assert.equal(data.news.length, 8); data.news.forEach(assertNewsItem); } },
   {
     method: 'GET', url: 'get_promotions/0', check: (data) => {
-      assert.equal(data.promotions.length, 10);
+      assert.equal(data.promotions.length, 11);
       data.promotions.forEach(assertNewsItem);
       assert.ok(data.promotions.every((item: Data) => item.offer_place && item.offer_period));
     },

@@ -55,12 +55,25 @@ describe('seed content', () => {
     ['a divan without phone, with address and position', "SELECT count(*) n FROM divans WHERE phone = '' AND address <> '' AND latitude <> '' AND longitude <> ''"],
     ['a divan with address and an empty latitude', "SELECT count(*) n FROM divans WHERE address <> '' AND latitude = '' AND longitude <> ''"],
     ['a news item with several pictures', 'SELECT count(*) n FROM (SELECT news_id FROM news_images GROUP BY news_id HAVING count(*) > 1)'],
+    ['a promotion with a located address and a link button', "SELECT count(*) n FROM news_items WHERE kind = 'promotion' AND address <> '' AND latitude <> '' AND longitude <> '' AND external_link_button_url <> '' AND external_link_button_text <> ''"],
     ['a news item with a link address but no caption', "SELECT count(*) n FROM news_items WHERE external_link_button_url <> '' AND external_link_button_text = ''"],
     ['a description with a list, bold text and a link', "SELECT count(*) n FROM news_items WHERE description LIKE '%<ul><li>%' AND description LIKE '%<strong>%' AND description LIKE '%<a href=\"https://%'"],
   ];
   for (const [name, sql] of coverage) {
     it(`includes ${name}`, () => assert.ok(count(sql) > 0));
   }
+});
+
+describe('seed settings', () => {
+  it('holds the explanatory texts as plain text in lines, as a society types them', () => {
+    const texts = db.prepare(
+      'SELECT profit_inquiry_bottom_content, product_search_bottom_content, contact_page_bottom_content, complaint_page_bottom_content FROM app_settings',
+    ).get()!;
+    for (const [name, text] of Object.entries(texts)) {
+      assert.match(String(text), /\S\n\S/, name);
+      assert.doesNotMatch(String(text), /[<>&]/, name);
+    }
+  });
 });
 
 describe('dropAll', () => {

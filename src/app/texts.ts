@@ -129,6 +129,7 @@ export const texts = {
       sent: 'تم الإرسال بنجاح',
       pictureDenied: 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف',
       pictureFailed: 'تعذر إرفاق الصورة، حاول مرة أخرى',
+      notUploaded: { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى' },
     },
     questionAnswer: {
       title: 'سؤال وجواب',
@@ -149,6 +150,7 @@ export const texts = {
       mobile: 'mobile: ',
       email: 'email: ',
       website: 'website: ',
+      version: 'version: ',
     },
   },
   scanner: {

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { FETCH } from '../app/api/api';
-import { AppConfig, Credits, PushSettings } from '../app/config/app-config';
+import { APP_VERSION, AppConfig, Credits, PushSettings } from '../app/config/app-config';
 import { DebugLog } from '../app/debug-log';
 import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';
 import { Alerts } from '../app/ui/alerts';
@@ -232,6 +232,7 @@ export function provideFakes(): { fakes: Fakes; providers: Provider[] } {
       { provide: AppConfig, useValue: testConfig },
       { provide: PushSettings, useValue: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' } },
       { provide: Credits, useValue: { mobile: '+965 1', email: 'a@b.example', website: 'www.b.example' } },
+      { provide: APP_VERSION, useValue: '0.0.0' },
       { provide: FETCH, useValue: fakes.backOffice.fetch },
       { provide: FileUploader, useValue: fakes.uploader },
       { provide: Overlays, useValue: fakes.overlays },

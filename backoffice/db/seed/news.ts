@@ -339,4 +339,20 @@ export const newsItems: NewsSeed[] = [
     period: 'من 20 إلى 28 فبراير 2025',
     description: '<p>خصومات بمناسبة الأعياد الوطنية على مئات الأصناف.</p>',
   },
+  {
+    kind: 'promotion',
+    title: 'معرض الأدوات المنزلية',
+    date: '',
+    published: '2025-04-08',
+    pictures: ['shelves', 'offer'],
+    place: 'فرع قطعة 3 - الساحة الخارجية',
+    period: 'من 8 إلى 18 أبريل 2025',
+    description: `<p>أواني الطبخ وأدوات التنظيف والتخزين بأسعار المصنع، مع <strong>هدية</strong> لكل مشترٍ فوق 20 ديناراً.</p>
+<ul><li>الصالة مفتوحة من 9 صباحاً حتى 10 مساءً</li><li>التوصيل مجاني داخل المنطقة</li></ul>`,
+    address: 'فرع قطعة 3، شارع 7',
+    latitude: '29.3146',
+    longitude: '47.9190',
+    linkUrl: `${site}/offers/home-fair`,
+    linkText: 'قائمة المعروضات',
+  },
 ];

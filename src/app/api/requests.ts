@@ -31,6 +31,17 @@ export type Outcome =
   | { readonly verdict: 'unclear' }
   | { readonly verdict: 'failed' };
 
+/**
+ * How an upload ended: the content read from the reply; the back office's refusal with its data (an envelope
+ * with `status` false, whatever the HTTP status it came with); `unclear` for a reply without content; `failed`
+ * when no reply the app can read came (no connection, or an error page that is no envelope).
+ */
+export type UploadOutcome<T> =
+  | { readonly verdict: 'accepted'; readonly content: T }
+  | { readonly verdict: 'refused'; readonly data: unknown }
+  | { readonly verdict: 'unclear' }
+  | { readonly verdict: 'failed' };
+
 /** A local file sent alone in a multipart upload: the part's field name and the file name it announces. */
 export interface FilePart {
   readonly file: string;
@@ -81,26 +92,30 @@ export class Requests {
   }
 
   /**
-   * A local file uploaded to `endpoint` with the key as its only header: `read` takes the content from the
-   * reply, read whole from the body (its `status` is not looked at), or gives nothing. The overlay closes when
-   * content came and when the upload failed; after a body that is no JSON record, or one without content, it
-   * runs out its time.
+   * A local file uploaded to `endpoint` with the key as its only header: `read` takes the content from a 2xx
+   * reply, read whole from the body, or gives nothing. The overlay closes at content, at a refusal and when the
+   * upload failed; after a body without content that is no refusal, it runs out its time.
    */
-  async upload<T>(request: Request, { file, fileKey, fileName }: FilePart, read: (reply: Reply) => T | undefined): Promise<T | undefined> {
+  async upload<T>(request: Request, { file, fileKey, fileName }: FilePart, read: (reply: Reply) => T | undefined): Promise<UploadOutcome<T>> {
     const overlay = this.cover(request);
     const url = this.api.address(request.endpoint, request.path);
-    let body: string;
-    try {
-      body = await this.uploader.upload(file, url, { fileKey, fileName, headers: { 'api-key': this.config.ApiKey } });
-    } catch (error) {
-      this.failed(request.endpoint, error);
-      overlay?.dismiss();
-      return undefined;
-    }
-    const reply = parseRecord(body);
-    const content = reply && read(reply);
-    if (content !== undefined) overlay?.dismiss();
-    return content;
+    const answer = await this.uploader.upload(file, url, { fileKey, fileName, headers: { 'api-key': this.config.ApiKey } }).then(
+      (body) => ({ body, delivered: true }),
+      (error: unknown) => {
+        this.failed(request.endpoint, error);
+        return { body: errorBody(error), delivered: false };
+      },
+    );
+    const reply = answer.body === undefined ? undefined : parseRecord(answer.body);
+    const content = answer.delivered && reply ? read(reply) : undefined;
+    const outcome: UploadOutcome<T> =
+      content !== undefined
+        ? { verdict: 'accepted', content }
+        : reply?.status === false
+          ? { verdict: 'refused', data: reply.data }
+          : { verdict: answer.delivered ? 'unclear' : 'failed' };
+    if (outcome.verdict !== 'unclear') overlay?.dismiss();
+    return outcome;
   }
 
   private cover({ cover }: Request): Overlay | undefined {
@@ -120,6 +135,12 @@ export class Requests {
   private failed(endpoint: string, error: unknown): void {
     this.log.error(`${endpoint} failed:`, error);
   }
+}
+
+/** The body of an error reply, which the uploader carries in its failure. */
+function errorBody(failure: unknown): string | undefined {
+  const body = isRecord(failure) ? failure['body'] : undefined;
+  return typeof body === 'string' ? body : undefined;
 }
 
 function parseRecord(text: string): Record<string, unknown> | undefined {

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { buildSettings } from '../build-settings';
 
 /** What every screen that calls the back office reads; fixed for the whole run. */
@@ -22,6 +23,9 @@ export abstract class Credits {
   abstract readonly website: string;
 }
 
+/** The app's release as package.json numbers it when the app is built. */
+export const APP_VERSION = new InjectionToken<string>('APP_VERSION');
+
 const societyName = 'جمعية فيلغارد';
 
 export const buildConfig = {
@@ -38,10 +42,12 @@ export const buildConfig = {
     email: buildSettings.creditEmail,
     website: buildSettings.creditWebsite,
   } satisfies Credits,
+  version: buildSettings.appVersion,
 };
 
 export const provideBuildConfig = () => [
   { provide: AppConfig, useValue: buildConfig.appConfig },
   { provide: PushSettings, useValue: buildConfig.push },
   { provide: Credits, useValue: buildConfig.credits },
+  { provide: APP_VERSION, useValue: buildConfig.version },
 ];

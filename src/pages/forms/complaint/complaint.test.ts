@@ -1,6 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { settle, testConfig, type Fakes, type PendingRequest } from '../../../testing/fakes';
+import { settle, testConfig, type Fakes, type PendingRequest, type PendingUpload, type ShownAlert } from '../../../testing/fakes';
 import { fillIn, formOf, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
 import { mountScreen, type Mounted } from '../../../testing/mount';
 import { PictureRefused } from '../../../platform/picture-source';
@@ -143,7 +143,7 @@ describe('ComplaintPage', () => {
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
       expect(page.complaint.image).toBe('complaints/p2.jpg');
 
-      await (await attach()).fail({ code: 'http', message: 'HTTP 413', http_status: 413, body: '{"status":false}' });
+      await (await attach()).fail({ code: 'connection', message: 'Failed to fetch' });
       await render();
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
       expect(page.complaint.image).toBe('complaints/p2.jpg');
@@ -162,7 +162,6 @@ describe('ComplaintPage', () => {
     it.each([
       ['a body that is not JSON', '<html>oops</html>', false],
       ['JSON that is not a record', '[1,2]', false],
-      ['a refusal listing messages', '{"status":false,"data":["الملف المرفق ليس صورة"]}', false],
       ['data without save_path or image_url', '{"status":true,"data":{}}', true],
       ['a save_path that is not text', '{"data":{"save_path":17,"image_url":null}}', true],
     ])('after %s keeps the stored path, and shows a preview only for a text image_url', async (_, body, dismissed) => {
@@ -173,6 +172,37 @@ describe('ComplaintPage', () => {
       expect(fakes.overlays.shown[1].dismissed).toBe(dismissed);
       if (dismissed) expect(cameraIcon()).not.toBeNull();
       else expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
+    });
+
+    const refusal = (message: string) => JSON.stringify({ status: false, data: [message] });
+    const notUploaded = { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' };
+    it.each<[string, (upload: PendingUpload) => Promise<void>, ShownAlert]>([
+      [
+        'refused as too large',
+        (u) => u.fail({ code: 'http', message: 'HTTP 413', http_status: 413, body: refusal('حجم الصورة أكبر من 10 ميغابايت') }),
+        { title: 'خطأ', subtitle: 'حجم الصورة أكبر من 10 ميغابايت', button: 'OK' },
+      ],
+      [
+        'refused as no picture, by the phone uploader',
+        (u) => u.fail({ code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', http_status: 415, body: refusal('الملف المرفق ليس صورة') }),
+        { title: 'خطأ', subtitle: 'الملف المرفق ليس صورة', button: 'OK' },
+      ],
+      [
+        'refused in a reply of status 200',
+        (u) => u.reply(refusal('الرجاء إرفاق صورة واحدة')),
+        { title: 'خطأ', subtitle: 'الرجاء إرفاق صورة واحدة', button: 'OK' },
+      ],
+      ['not sent for want of a connection', (u) => u.fail({ code: 'connection', message: 'Failed to fetch' }), notUploaded],
+      ['answered by an error page that is no envelope', (u) => u.fail({ code: 'http', message: 'HTTP 502', http_status: 502, body: '<html>Bad Gateway</html>' }), notUploaded],
+    ])('tells why when the photo was %s, and keeps the earlier photo and the report', async (_, answer, alert) => {
+      await (await attach()).reply(uploadReply(1));
+      await fillAll();
+      await answer(await attach());
+      await render();
+      expect(fakes.alerts.shown).toEqual([alert]);
+      expect(fakes.overlays.shown[1].dismissed).toBe(true);
+      expect(page.complaint).toEqual({ image: 'complaints/p1.jpg', name: 'خالد', phone: '99887766', place: 'جمعية فيلغارد', comment: 'منتهي الصلاحية' });
+      expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
     });
 
     it('changes nothing visible when the upload answers after the screen was left', async () => {

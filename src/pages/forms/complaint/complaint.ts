@@ -95,8 +95,9 @@ export class ComplaintPage implements OnInit {
     );
   }
 
+  /** A photo the back office refused, or that never reached it, is told: the report would go without it. */
   async complaintImageUpload(address: string): Promise<void> {
-    const data = await this.requests.upload(
+    const outcome = await this.requests.upload(
       { endpoint: 'upload_complaint_image', path: ['complaint'], cover: uploading },
       { file: address, fileKey: 'file', fileName: 'image.jpg' },
       (reply) => {
@@ -104,8 +105,10 @@ export class ComplaintPage implements OnInit {
         return isRecord(reply.data) ? reply.data : undefined;
       },
     );
-    if (!data) return;
-    const { image_url, save_path } = data;
+    if (outcome.verdict === 'refused') void this.alerts.error(firstMessage(outcome.data));
+    if (outcome.verdict === 'failed') void this.alerts.show(text.notUploaded.title, text.notUploaded.subtitle, texts.ok);
+    if (outcome.verdict !== 'accepted') return;
+    const { image_url, save_path } = outcome.content;
     this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
     if (typeof save_path === 'string') this.complaint.image = save_path;
   }

@@ -106,6 +106,15 @@ describe('QuestionAnswerPage', () => {
       );
     });
 
+    it('sends the membership number as the text typed, leading zeros and all, from the numeric keyboard', async () => {
+      const field = root().querySelector<HTMLIonInputElement>('ion-input[name="membership_number"]')!;
+      expect([field.type, field.inputmode]).toEqual(['text', 'numeric']);
+      await answerQuestion();
+      await fillIn(fixture, 'membership_number', '007');
+      await fillIn(fixture, 'phone', '0096555001122');
+      expect((await sendAnswer()).body).toBe('question_id=2&name=&phone=0096555001122&membership_number=007&answer=');
+    });
+
     it('on success alerts, empties the four inputs and answers the same question next time', async () => {
       await answerQuestion();
       await fillAll();

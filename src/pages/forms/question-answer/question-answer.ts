@@ -18,8 +18,7 @@ export interface AnswerDetails {
   question_id: string;
   name: string;
   phone: string;
-  /** A number input hands over a number, or null once emptied. */
-  membership_number: string | number | null;
+  membership_number: string;
   answer: string;
 }
 

@@ -34,11 +34,12 @@ describe('ProfitInquiryPage', () => {
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
 
   describe('form view', () => {
-    it('shows the intro, telephone-type fields with stacked labels and the drawn-out submit word', () => {
+    it('shows the intro, text fields with the numeric keyboard and stacked labels, and the drawn-out submit word', () => {
       expect(text('.intro .heading')).toBe('للإستعلام عن الأرباح، يرجى إدخال الرقم المدني ورقم الصندوق');
-      expect(['civil_id_number', 'membership_number'].map((name) => [input(name).label, input(name).type, input(name).labelPlacement])).toEqual([
-        ['الرقم المدني', 'tel', 'stacked'],
-        ['رقم الصندوق', 'tel', 'stacked'],
+      const fields = ['civil_id_number', 'membership_number'].map((name) => input(name));
+      expect(fields.map((field) => [field.label, field.type, field.inputmode, field.labelPlacement])).toEqual([
+        ['الرقم المدني', 'text', 'numeric', 'stacked'],
+        ['رقم الصندوق', 'text', 'numeric', 'stacked'],
       ]);
       expect(text('form ion-button')).toBe('إسـتـعـلام');
       expect(root().querySelector('[required], [pattern], [maxlength], [minlength], [disabled]')).toBeNull();
@@ -63,13 +64,16 @@ describe('ProfitInquiryPage', () => {
   });
 
   describe('requestProfitDetails', () => {
-    it('sends both fields as typed, once per tap, under "جاري البحث" for 3000 ms', async () => {
-      await type('civil_id_number', '285031201234');
-      await type('membership_number', '١٥٤٢ x');
+    it.each([
+      ['leading zeros', '028503120123', '007', 'civil_id_number=028503120123&membership_number=007'],
+      ['other digits and letters', '285031201234', '١٥٤٢ x', 'civil_id_number=285031201234&membership_number=%D9%A1%D9%A5%D9%A4%D9%A2%20x'],
+    ])('sends both fields as typed, with %s, once per tap, under "جاري البحث" for 3000 ms', async (_, civilId, membership, body) => {
+      await type('civil_id_number', civilId);
+      await type('membership_number', membership);
       await submit();
       expect(fakes.backOffice.paths().filter((path) => path === 'get_profit_details')).toHaveLength(1);
       expect(inquiry().method).toBe('POST');
-      expect(inquiry().body).toBe('civil_id_number=285031201234&membership_number=%D9%A1%D9%A5%D9%A4%D9%A2%20x');
+      expect(inquiry().body).toBe(body);
       expect(fakes.overlays.shown).toEqual([{ message: 'جاري البحث', duration: 3000, dismissed: false }]);
     });
 

@@ -33,7 +33,7 @@ export class ProfitInquiryPage implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly settingsLoader = inject(AppSettingsLoader);
 
-  readonly profitInquiry: { civil_id_number: string | null; membership_number: string | null } = {
+  readonly profitInquiry: { civil_id_number: string; membership_number: string } = {
     civil_id_number: '',
     membership_number: '',
   };
