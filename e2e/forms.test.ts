@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
-import { questions } from '../backoffice/db/seed/society.ts';
+import { appSettings, questions } from '../backoffice/db/seed/society.ts';
 import { shelves } from '../backoffice/media/pictures.ts';
 import { messages } from '../backoffice/messages.ts';
 import { dbPath, uploadDir } from '../playwright.config.ts';
@@ -55,7 +55,10 @@ test.describe('contact form', () => {
   test('sends a message with its reason once, stores it and empties the form', async ({ page }) => {
     const requests = countApiRequests(page);
     const screen = await openForm(page, 'تواصل معنا', 'page-contact');
-    await expect(screen.locator('.explanation')).toContainText('<b>8 صباحاً - 2 ظهراً</b>');
+    const explanation = screen.locator('.explanation');
+    await expect(explanation).toHaveText(appSettings.contact_page_bottom_content);
+    // innerText keeps a line break only where the screen draws one.
+    expect(await explanation.evaluate((p: HTMLElement) => p.innerText)).toBe(appSettings.contact_page_bottom_content);
     await expect(input(screen, 'phone')).toHaveAttribute('type', 'tel');
     await expect(input(screen, 'email')).toHaveAttribute('type', 'email');
 
@@ -196,13 +199,13 @@ test.describe('question and answer', () => {
     const [shown, content] = await Promise.all([box(picture), box(screen.locator('ion-content'))]);
     expect(shown.width).toBeCloseTo(content.width, 0);
     expect(shown.height).toBeLessThanOrEqual(content.height * 0.35 + 1);
-    await expect(input(screen, 'membership_number')).toHaveAttribute('type', 'number');
+    await expect(input(screen, 'membership_number')).toHaveAttribute('inputmode', 'numeric');
 
     const name = unique('نورة');
     await typeLines(input(screen, 'answer'), 1);
     await input(screen, 'name').fill(name);
     await input(screen, 'phone').fill('55001122');
-    await input(screen, 'membership_number').fill('873');
+    await input(screen, 'membership_number').fill('0873');
     expect(await seriousViolations(page)).toEqual([]);
 
     await send(screen);
@@ -214,7 +217,7 @@ test.describe('question and answer', () => {
       name,
       current.question,
     );
-    expect(row).toMatchObject({ membership_number: '873', answer: 'سطر 1' });
+    expect(row).toMatchObject({ membership_number: '0873', answer: 'سطر 1' });
   });
 
   test('shows the refusal of an empty answer, and has no serious accessibility violations', async ({ page }) => {

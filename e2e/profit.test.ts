@@ -22,7 +22,7 @@ test.describe('profit inquiry', () => {
 
   test('shows a shareholder the profit as the back office holds it, then an empty form again', async ({ page }) => {
     await openInquiry(page);
-    await expect(field(page, 'civil_id_number')).toHaveAttribute('type', 'tel');
+    await expect(field(page, 'civil_id_number')).toHaveAttribute('inputmode', 'numeric');
     await animationsDone(page);
     expect(await seriousViolations(page)).toEqual([]);
 
