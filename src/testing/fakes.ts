@@ -61,8 +61,12 @@ export class PendingRequest {
 export class FakeBackOffice {
   readonly requests: PendingRequest[] = [];
 
+  /** An aborted request fails as the browser's fetch does, with the abort's reason. */
   readonly fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> =>
-    new Promise<Response>((resolve, reject) => this.requests.push(new PendingRequest(String(input), init, resolve, reject)));
+    new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      this.requests.push(new PendingRequest(String(input), init, resolve, reject));
+    });
 
   /** The latest request whose path starts with `path`. */
   last(path: string): PendingRequest {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakes, testConfig, type Fakes } from '../../testing/fakes';
-import { Api } from './api';
+import { Api, REQUEST_TIME_LIMIT } from './api';
 
 describe('Api', () => {
   let api: Api;
@@ -53,10 +53,10 @@ describe('Api', () => {
       await expect(refused).resolves.toEqual({ status: false, data: ['a', 'b'] });
     });
 
-    it('gives an empty reply for JSON that is not an object', async () => {
-      const reply = api.get('get_banners');
-      await fakes.backOffice.last('get_banners').reply([1, 2]);
-      await expect(reply).resolves.toEqual({});
+    it.each([[[1, 2]], ['ok'], [null]])('fails for JSON that is not the envelope: %j', async (body) => {
+      const failed = expect(api.get('get_banners')).rejects.toThrow(SyntaxError);
+      await fakes.backOffice.last('get_banners').reply(body);
+      await failed;
     });
 
     it('fails like a network error when the body is an HTML page sent with 200', async () => {
@@ -69,6 +69,19 @@ describe('Api', () => {
       const failed = expect(api.get('get_banners')).rejects.toThrow('Failed to fetch');
       await fakes.backOffice.last('get_banners').fail();
       await failed;
+    });
+
+    it('gives up a request unanswered within the time limit and aborts it; one answered in time stands', async () => {
+      TestBed.resetTestingModule();
+      const setup = provideFakes();
+      TestBed.configureTestingModule({ providers: [...setup.providers, { provide: REQUEST_TIME_LIMIT, useValue: 50 }] });
+      const quick = TestBed.inject(Api);
+      const answered = quick.get('get_news', 0);
+      await setup.fakes.backOffice.last('get_news').reply({ status: true, data: {} });
+      await expect(answered).resolves.toEqual({ status: true, data: {} });
+
+      await expect(quick.get('get_galleries')).rejects.toThrow('no answer within the time limit');
+      expect(setup.fakes.backOffice.last('get_galleries').init.signal?.aborted).toBe(true);
     });
   });
 });

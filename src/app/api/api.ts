@@ -5,15 +5,20 @@ import { isRecord, type Reply } from './reply';
 
 export const FETCH = new InjectionToken<typeof fetch>('fetch', { providedIn: 'root', factory: () => fetch.bind(globalThis) });
 
+/** How long a request may go unanswered, in ms, before it is given up and aborted. */
+export const REQUEST_TIME_LIMIT = new InjectionToken<number>('request time limit', { providedIn: 'root', factory: () => 30_000 });
+
 /**
- * The one way to call the back office. A call resolves with the reply whenever a JSON body arrives, whatever
- * its HTTP status or `status`; it rejects when nothing arrives or the body is not JSON (an HTML error page
- * answered with 200, say). No cache, no retry, no time limit, and nothing is cancelled when a screen goes.
+ * The one way to call the back office. A call resolves with the reply whenever the back office's envelope (a
+ * JSON object) arrives, whatever its HTTP status or `status`; it rejects when nothing arrives within the time
+ * limit, or the body is not the envelope (an HTML error page, say). No cache, no retry, and nothing is
+ * cancelled when a screen goes.
  */
 @Injectable({ providedIn: 'root' })
 export class Api {
   private readonly config = inject(AppConfig);
   private readonly fetch = inject(FETCH);
+  private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
 
   /** `webApiUrl` + endpoint + "/" + each path value, every value kept inside its one segment. */
   address(endpoint: string, params: readonly FieldValue[] = []): string {
@@ -29,15 +34,23 @@ export class Api {
   }
 
   private async send(url: string, init: RequestInit): Promise<Reply> {
-    const response = await this.fetch(url, {
-      cache: 'no-store',
-      headers: [
-        ['Content-Type', 'application/x-www-form-urlencoded'],
-        ['api-key', this.config.ApiKey],
-      ],
-      ...init,
-    });
-    const parsed: unknown = JSON.parse(await response.text());
-    return isRecord(parsed) ? parsed : {};
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new DOMException('no answer within the time limit', 'TimeoutError')), this.timeLimit);
+    try {
+      const response = await this.fetch(url, {
+        cache: 'no-store',
+        headers: [
+          ['Content-Type', 'application/x-www-form-urlencoded'],
+          ['api-key', this.config.ApiKey],
+        ],
+        signal: abort.signal,
+        ...init,
+      });
+      const parsed: unknown = JSON.parse(await response.text());
+      if (!isRecord(parsed)) throw new SyntaxError(`not the back office's reply (HTTP ${response.status})`);
+      return parsed;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -102,11 +102,11 @@ describe('SingleProductDetailPage', () => {
     });
   });
 
-  it('survives any product record and any JSON reply to a rescan', async () => {
+  it('survives any product record and any reply object to a rescan', async () => {
     const pagefrom = fc.constantFrom('scan', 'search', 'elsewhere');
     const product = fc.dictionary(fc.string(), fc.jsonValue());
     await fc.assert(
-      fc.asyncProperty(pagefrom, product, fc.jsonValue(), async (from, data, reply) => {
+      fc.asyncProperty(pagefrom, product, fc.dictionary(fc.string(), fc.jsonValue()), async (from, data, reply) => {
         await open({ pagefrom: from, data });
         scanner.willRead('6271000000013');
         mounted.page.scanBarCode();
