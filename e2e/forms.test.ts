@@ -99,6 +99,35 @@ test.describe('contact form', () => {
     });
   });
 
+  test('a double tap on a slow send stores one message, and a lost send is told and keeps the form', async ({ page }) => {
+    const screen = await openForm(page, 'تواصل معنا', 'page-contact');
+    const name = unique('مريم');
+    await input(screen, 'name').fill(name);
+    await input(screen, 'phone').fill('55001122');
+    await input(screen, 'message').fill('رسالة واحدة');
+    // The back office answers after 2 s, as over a weak signal.
+    await page.route('**/appadmin/api/add_contact', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    const button = screen.getByRole('button', { name: 'إرســال' });
+    await button.click();
+    await expect(button).toBeDisabled();
+    await button.click({ force: true });
+    await button.dispatchEvent('click');
+    await expectAlert(page, 'نجاح', 'تم الإرسال');
+    await expect(button).toBeEnabled();
+    expect(stored<{ count: number }>('SELECT count(*) AS count FROM contact_messages WHERE name = ?', name)).toEqual({ count: 1 });
+
+    await page.unroute('**/appadmin/api/add_contact');
+    await page.route('**/appadmin/api/add_contact', (route) => route.abort('internetdisconnected'));
+    await input(screen, 'name').fill(name);
+    await input(screen, 'message').fill('رسالة ثانية');
+    await send(screen);
+    await expectAlert(page, 'تعذر الإرسال', 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى');
+    await expect(input(screen, 'message')).toHaveValue('رسالة ثانية');
+  });
+
   test('shows the refusal of an empty message, and has no serious accessibility violations', async ({ page }) => {
     const screen = await openForm(page, 'تواصل معنا', 'page-contact');
     await expect(screen.locator('.explanation')).toBeVisible();

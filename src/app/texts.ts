@@ -6,6 +6,7 @@ export const texts = {
   errorTitle: 'خطأ',
   successTitle: 'نجاح',
   ok: 'OK',
+  notSent: { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى' },
   noConnection: 'الرجاء الإتصال بالإنترنت',
   header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
 
@@ -129,7 +130,6 @@ export const texts = {
       sent: 'تم الإرسال بنجاح',
       pictureDenied: 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف',
       pictureFailed: 'تعذر إرفاق الصورة، حاول مرة أخرى',
-      notUploaded: { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى' },
     },
     questionAnswer: {
       title: 'سؤال وجواب',

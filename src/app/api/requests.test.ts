@@ -72,6 +72,9 @@ describe('Requests', () => {
       await answer(fakes.backOffice.last('add_answer_question'));
       expect(await sent).toEqual(outcome);
       expect(fakes.overlays.shown[0].dismissed).toBe(closed);
+      // Only a send that got no reply is told here; the screen tells of the others in its own words.
+      const told = outcome.verdict === 'failed' ? [{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }] : [];
+      expect(fakes.alerts.shown).toEqual(told);
     });
   });
 });

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { FileUploader } from '../../platform/file-uploader';
 import { AppConfig } from '../config/app-config';
 import { DebugLog } from '../debug-log';
+import { texts } from '../texts';
+import { Alerts } from '../ui/alerts';
 import { Overlays, type Overlay } from '../ui/overlays';
 import { Api } from './api';
 import type { FieldValue } from './form-data';
@@ -66,6 +68,7 @@ export class Requests {
   private readonly uploader = inject(FileUploader);
   private readonly config = inject(AppConfig);
   private readonly overlays = inject(Overlays);
+  private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
 
   /**
@@ -81,13 +84,18 @@ export class Requests {
     return content;
   }
 
-  /** A form sent, or a question asked: the overlay closes at the back office's verdict, and as `closeAlso` says. */
+  /**
+   * A form sent, or a question asked: the overlay closes at the back office's verdict, and as `closeAlso` says. A
+   * send that got no reply is told (it could not be told from a slow success otherwise); the screen keeps what
+   * the user typed.
+   */
   async send(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
     const overlay = this.cover(request);
     const reply = await this.reply(request);
     const outcome = verdict(reply);
     const closes = outcome.verdict === 'accepted' || outcome.verdict === 'refused' || closeAlso[outcome.verdict];
     if (closes) overlay?.dismiss();
+    if (outcome.verdict === 'failed') this.notSent();
     return outcome;
   }
 
@@ -115,7 +123,12 @@ export class Requests {
           ? { verdict: 'refused', data: reply.data }
           : { verdict: answer.delivered ? 'unclear' : 'failed' };
     if (outcome.verdict !== 'unclear') overlay?.dismiss();
+    if (outcome.verdict === 'failed') this.notSent();
     return outcome;
+  }
+
+  private notSent(): void {
+    void this.alerts.show(texts.notSent.title, texts.notSent.subtitle, texts.ok);
   }
 
   private cover({ cover }: Request): Overlay | undefined {

@@ -102,13 +102,24 @@ describe('BarcodeLookup', () => {
     it.each([
       ['a network failure', () => lookupRequest().fail()],
       ['an HTML page', () => lookupRequest().replyText('<html>502</html>', 502)],
-    ])('shows nothing on %s and leaves the overlay to run out', async (_, fail) => {
+    ])('tells of %s and leaves the overlay to run out', async (_, fail) => {
       scanner.willRead('1');
       await scan();
       await fail();
       expect(fakes.overlays.shown[0]).toMatchObject({ duration: 10000, dismissed: false });
-      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]);
       expect(found).toEqual([]);
+    });
+
+    it('starts no second scan while a lookup is under way', async () => {
+      scanner.willRead('1');
+      await scan();
+      scanner.willRead('2');
+      await scan();
+      expect(scanner.scans).toBe(1);
+      await lookupRequest().reply({ status: true, data: [milk] });
+      await scan();
+      expect(scanner.scans).toBe(2);
     });
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isRecord, wholeText } from '../../app/api/reply';
 import { Requests, type Outcome } from '../../app/api/requests';
+import { Sending } from '../../app/api/sending';
 import { texts } from '../../app/texts';
 import { Alerts } from '../../app/ui/alerts';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
@@ -15,8 +16,14 @@ export class BarcodeLookup {
   private readonly scanner = inject(BarcodeScanner);
   private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
+  private readonly looking = new Sending();
 
-  async scanBarCode(onProduct: (product: Product) => void): Promise<void> {
+  /** One scan and lookup at a time: a tap while one is under way starts nothing. */
+  scanBarCode(onProduct: (product: Product) => void): Promise<void> {
+    return this.looking.run(() => this.scanAndLookUp(onProduct));
+  }
+
+  private async scanAndLookUp(onProduct: (product: Product) => void): Promise<void> {
     let text: string;
     try {
       text = await this.scanner.scan();

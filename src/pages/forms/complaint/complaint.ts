@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { firstMessage, isRecord, type Reply } from '../../../app/api/reply';
 import { Requests, type Cover } from '../../../app/api/requests';
+import { Sending } from '../../../app/api/sending';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
@@ -57,6 +58,7 @@ export class ComplaintPage implements OnInit {
   image1: Reply | undefined;
   readonly imageSrc = signal<string | undefined>(undefined);
   protected readonly texts = texts;
+  protected readonly sending = new Sending();
 
   constructor() {
     addIcons({ camera });
@@ -96,7 +98,11 @@ export class ComplaintPage implements OnInit {
   }
 
   /** A photo the back office refused, or that never reached it, is told: the report would go without it. */
-  async complaintImageUpload(address: string): Promise<void> {
+  complaintImageUpload(address: string): Promise<void> {
+    return this.sending.run(() => this.upload(address));
+  }
+
+  private async upload(address: string): Promise<void> {
     const outcome = await this.requests.upload(
       { endpoint: 'upload_complaint_image', path: ['complaint'], cover: uploading },
       { file: address, fileKey: 'file', fileName: 'image.jpg' },
@@ -106,14 +112,18 @@ export class ComplaintPage implements OnInit {
       },
     );
     if (outcome.verdict === 'refused') void this.alerts.error(firstMessage(outcome.data));
-    if (outcome.verdict === 'failed') void this.alerts.show(text.notUploaded.title, text.notUploaded.subtitle, texts.ok);
     if (outcome.verdict !== 'accepted') return;
     const { image_url, save_path } = outcome.content;
     this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
     if (typeof save_path === 'string') this.complaint.image = save_path;
   }
 
-  async sendComplaintDetails(form: NgForm): Promise<void> {
+  /** The photo and the report go one at a time: a report sent while its photo uploads would go without it. */
+  sendComplaintDetails(form: NgForm): Promise<void> {
+    return this.sending.run(() => this.send(form));
+  }
+
+  private async send(form: NgForm): Promise<void> {
     const outcome = await this.requests.send({ endpoint: 'add_complaint', fields: { ...this.complaint }, cover: uploading }, { failed: true });
     if (outcome.verdict === 'accepted') {
       this.image1 = undefined;

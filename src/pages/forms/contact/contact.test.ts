@@ -117,20 +117,25 @@ describe('ContactPage', () => {
     it.each([
       ['a transport failure', (r: { fail(): Promise<void> }) => r.fail()],
       ['an HTML page', (r: { replyText(t: string): Promise<void> }) => r.replyText('<html>')],
-    ])('gives no sign at all after %s', async (_, answer) => {
+    ])('tells of %s and keeps every field', async (_, answer) => {
       await fillAll();
       await answer(await send());
-      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]);
       expect(page.contact.name).toBe('سارة أحمد');
     });
 
-    it('sends again on every submit, and each reply is handled on its own', async () => {
+    it('sends once however often it is submitted while the message is out, with the button disabled', async () => {
+      const button = () => mounted.root.querySelector('ion-button[type="submit"]') as HTMLIonButtonElement;
       await send();
       await send();
-      const [first, second] = fakes.backOffice.requests.filter((r) => r.path === 'add_contact');
-      await second.reply({ status: false, data: ['ثاني'] });
-      await first.reply({ status: true, data: [] });
-      expect(fakes.alerts.shown.map((a) => a.subtitle)).toEqual(['ثاني', 'تم الإرسال']);
+      await render();
+      expect(fakes.backOffice.requests.filter((r) => r.path === 'add_contact')).toHaveLength(1);
+      expect(button().disabled).toBe(true);
+      await fakes.backOffice.last('add_contact').reply({ status: false, data: ['الرجاء إدخال الإسم'] });
+      await render();
+      expect(button().disabled).toBe(false);
+      await send();
+      expect(fakes.backOffice.requests.filter((r) => r.path === 'add_contact')).toHaveLength(2);
     });
 
     it('still alerts when the reply comes after the screen was left', async () => {

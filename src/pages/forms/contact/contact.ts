@@ -10,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstMessage } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
+import { Sending } from '../../../app/api/sending';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
@@ -43,6 +44,7 @@ export class ContactPage implements OnInit {
   /** Bound to the inputs; it is not drawn anywhere else, so a plain record serves. */
   readonly contact: Contact = emptyContact();
   protected readonly texts = texts;
+  protected readonly sending = new Sending();
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -52,8 +54,12 @@ export class ContactPage implements OnInit {
     void this.settingsLoader.getAppSettings(this.settings);
   }
 
-  /** No overlay covers the screen, so every tap sends again; each reply is handled on its own. */
-  async sendContactDetails(form: NgForm): Promise<void> {
+  /** No overlay covers the screen: the send button waits for the message under way, so one tap sends one message. */
+  sendContactDetails(form: NgForm): Promise<void> {
+    return this.sending.run(() => this.send(form));
+  }
+
+  private async send(form: NgForm): Promise<void> {
     const outcome = await this.requests.send({ endpoint: 'add_contact', fields: { ...this.contact } });
     if (outcome.verdict === 'accepted') {
       void this.alerts.success(texts.forms.contact.sent);

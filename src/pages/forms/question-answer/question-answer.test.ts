@@ -139,13 +139,13 @@ describe('QuestionAnswerPage', () => {
     });
 
     it.each([
-      ['dismisses the overlay', 'a transport failure', (r: PendingRequest) => r.fail(), true],
-      ['leaves the overlay to run out', 'a reply that is neither a success nor a refusal', (r: PendingRequest) => r.reply({ data: [] }), false],
-    ])('%s silently after %s', async (_, __, answer, dismissed) => {
+      ['dismisses the overlay and tells of it', 'a transport failure', (r: PendingRequest) => r.fail(), true, [{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]],
+      ['leaves the overlay to run out silently', 'a reply that is neither a success nor a refusal', (r: PendingRequest) => r.reply({ data: [] }), false, []],
+    ])('%s after %s', async (_, __, answer, dismissed, alerts) => {
       await fillAll();
       await answer(await sendAnswer());
       expect(fakes.overlays.shown[1].dismissed).toBe(dismissed);
-      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.alerts.shown).toEqual(alerts);
       expect(page.answerDetails.name).toBe('نورة');
     });
 

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
+import { Sending } from '../../../app/api/sending';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
@@ -47,6 +48,7 @@ export class QuestionAnswerPage implements OnInit {
   readonly answerDetails: AnswerDetails = { question_id: '', ...emptyInputs() };
   protected readonly picture = computed(() => this.image() || placeholder);
   protected readonly texts = texts;
+  protected readonly sending = new Sending();
 
   ngOnInit(): void {
     void this.getQuestion();
@@ -64,7 +66,11 @@ export class QuestionAnswerPage implements OnInit {
     this.image.set(asText(record['image']));
   }
 
-  async sendAnswer(form: NgForm): Promise<void> {
+  sendAnswer(form: NgForm): Promise<void> {
+    return this.sending.run(() => this.send(form));
+  }
+
+  private async send(form: NgForm): Promise<void> {
     const { question_id, name, phone, membership_number, answer } = this.answerDetails;
     const outcome = await this.requests.send(
       {

@@ -115,27 +115,29 @@ describe('ProductsPage', () => {
     it.each([
       ['a network failure', (i: number) => searches()[i].fail()],
       ['an HTML page', (i: number) => searches()[i].replyText('<html></html>')],
-    ])('does nothing at all on %s', async (_, fail) => {
+    ])('tells of %s and keeps the name typed', async (_, fail) => {
       await fakes.backOffice.last('get_app_settings').reply({ status: true, data: {} });
       await type('ماء');
       await tapSearch();
       await fail(0);
       await render();
-      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]);
       expect(fakes.navigation.opened).toEqual([]);
       expect(field().value).toBe('ماء');
     });
 
-    it('opens the results of two searches in flight in the order their answers arrive', async () => {
+    it('searches once while a search is under way, and again once it ended', async () => {
       await type('حليب');
       await tapSearch();
       await type('أرز');
       await tapSearch();
-      const rice = [{ price: '3.950', product_description: 'أرز بسمتي' }];
-      await searches()[1].reply({ status: true, data: rice });
+      expect(searches()).toHaveLength(1);
       await searches()[0].reply({ status: true, data: milk });
       await render();
-      expect(fakes.navigation.opened.map((p) => p.params)).toEqual([rice, milk]);
+      await type('أرز');
+      await tapSearch();
+      expect(searches()).toHaveLength(2);
+      expect(fakes.navigation.opened.map((p) => p.params)).toEqual([milk]);
     });
   });
 

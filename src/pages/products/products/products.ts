@@ -9,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { isRecord, wholeText } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
+import { Sending } from '../../../app/api/sending';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
@@ -33,6 +34,7 @@ export class ProductsPage implements OnInit {
   readonly search: { query: string | null } = { query: '' };
   readonly settings = signal<AppSettings | undefined>(undefined);
   protected readonly texts = texts;
+  protected readonly sending = new Sending();
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -42,8 +44,12 @@ export class ProductsPage implements OnInit {
     void this.settingsLoader.getAppSettings(this.settings);
   }
 
-  /** No overlay: a second search may go out while the first is on its way, each opening its own results. */
-  async searchProducts(form: NgForm): Promise<void> {
+  /** No overlay: the search button waits for the search under way, so that one tap opens one list. */
+  searchProducts(form: NgForm): Promise<void> {
+    return this.sending.run(() => this.findProducts(form));
+  }
+
+  private async findProducts(form: NgForm): Promise<void> {
     const outcome = await this.requests.send({ endpoint: 'search_product', fields: { query: this.search.query } });
     if (outcome.verdict === 'accepted') {
       // The results screen lists products: a success without a list of them opens it empty.

@@ -122,16 +122,16 @@ describe('ProfitInquiryPage', () => {
     });
 
     it.each([
-      ['a network failure', () => inquiry().fail()],
-      ['an HTML page', () => inquiry().replyText('<html>down</html>')],
-      ['a reply that is neither a success nor a refusal', () => inquiry().reply({ status: 'ok', data: { value: 1 } })],
-    ])('on %s only removes the overlay', async (_, fail) => {
+      ['a network failure', () => inquiry().fail(), true],
+      ['an HTML page', () => inquiry().replyText('<html>down</html>'), true],
+      ['a reply that is neither a success nor a refusal', () => inquiry().reply({ status: 'ok', data: { value: 1 } }), false],
+    ])('on %s removes the overlay, telling of a failure', async (_, fail, told) => {
       await type('civil_id_number', '1');
       await submit();
       await fail();
       await render();
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
-      expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.alerts.shown).toEqual(told ? [{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }] : []);
       expect(input('civil_id_number').value).toBe('1');
       expect(page.dataAvailable()).toBe(false);
     });
@@ -152,12 +152,11 @@ describe('ProfitInquiryPage', () => {
       expect(fakes.alerts.shown).toEqual([]);
     });
 
-    it('lets the last success decide the result when two inquiries overlap', async () => {
+    it('asks once however often the form is sent while the inquiry is out', async () => {
       await submit();
       await submit();
-      const [first, second] = fakes.backOffice.requests.filter((r) => r.path === 'get_profit_details');
-      await second.reply({ status: true, data: { value: '2', membership_number: 'b' } });
-      await first.reply({ status: true, data: { value: '1', membership_number: 'a' } });
+      expect(fakes.backOffice.requests.filter((r) => r.path === 'get_profit_details')).toHaveLength(1);
+      await inquiry().reply({ status: true, data: { value: '1', membership_number: 'a' } });
       await render();
       expect(text('.result .amount')).toBe('1');
     });

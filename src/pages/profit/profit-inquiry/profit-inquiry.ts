@@ -9,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
+import { Sending } from '../../../app/api/sending';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
@@ -41,6 +42,7 @@ export class ProfitInquiryPage implements OnInit {
   readonly profitDetails = signal<ProfitDetails | undefined>(undefined);
   readonly settings = signal<AppSettings | undefined>(undefined);
   protected readonly texts = texts;
+  protected readonly sending = new Sending();
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -50,7 +52,11 @@ export class ProfitInquiryPage implements OnInit {
     void this.settingsLoader.getAppSettings(this.settings);
   }
 
-  async requestProfitDetails(form: NgForm): Promise<void> {
+  requestProfitDetails(form: NgForm): Promise<void> {
+    return this.sending.run(() => this.inquire(form));
+  }
+
+  private async inquire(form: NgForm): Promise<void> {
     const { civil_id_number, membership_number } = this.profitInquiry;
     const outcome = await this.requests.send(
       { endpoint: 'get_profit_details', fields: { civil_id_number, membership_number }, cover: { text: texts.profit.searching, duration: 3000 } },
