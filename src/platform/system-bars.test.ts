@@ -24,7 +24,7 @@ vi.mock('@capacitor/keyboard', async () => {
   return {
     Keyboard: {
       setAccessoryBarVisible: async ({ isVisible }: { isVisible: boolean }) => {
-        if (Capacitor.getPlatform() !== 'ios') throw new CapacitorException('not implemented', ExceptionCode.Unimplemented);
+        if (Capacitor.getPlatform() !== 'ios') throw new CapacitorException('setAccessoryBarVisible is for iOS only', ExceptionCode.Unimplemented);
         phone.accessoryBar.push(isVisible);
       },
     },
