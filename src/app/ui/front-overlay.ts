@@ -10,11 +10,11 @@ import { actionSheetController, alertController, loadingController } from '@ioni
 export class FrontOverlay {
   /** Closes the front overlay; false when none is open. */
   async close(): Promise<boolean> {
-    const open = await Promise.all([alertController, actionSheetController, loadingController].map((kind) => kind.getTop()));
-    // Overlays are added to the document in the order they were made, each in front of the ones before it.
-    const front = open.reduce((front, overlay) =>
-      overlay && (!front || front.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING) ? overlay : front,
+    const open = (await Promise.all([alertController, actionSheetController, loadingController].map((kind) => kind.getTop()))).filter(
+      (overlay) => overlay !== undefined,
     );
+    // Overlays are added to the document in the order they were made, each in front of the ones before it.
+    const front = open.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1)).at(-1);
     if (!front) return false;
     await front.dismiss(undefined, 'cancel');
     return true;
