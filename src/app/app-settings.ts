@@ -1,6 +1,6 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { isRecord } from './api/reply';
-import { Requests } from './api/requests';
+import { ScreenContent } from './api/screen-content';
 
 /** Texts and links the society changes without a new release of the app. */
 export interface AppSettings {
@@ -13,14 +13,16 @@ export interface AppSettings {
   readonly complaint_page_bottom_content?: unknown;
 }
 
-/** Each screen that shows these fetches its own copy; there is no shared one and no cache. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Each screen that shows these fetches its own copy, as one of its content requests: the screen provides this
+ * beside its `ScreenContent`. There is no copy shared between screens.
+ */
+@Injectable()
 export class AppSettingsLoader {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
 
   /** `getAppSettings`: any reply's data replaces `settings` (one without a record, with none of them); a failure leaves them. */
-  async getAppSettings(settings: WritableSignal<AppSettings | undefined>): Promise<void> {
-    const received = await this.requests.load({ endpoint: 'get_app_settings' }, (data): AppSettings => (isRecord(data) ? data : {}));
-    if (received) settings.set(received);
+  getAppSettings(settings: WritableSignal<AppSettings | undefined>): Promise<void> {
+    return this.content.load({ endpoint: 'get_app_settings' }, (data): AppSettings => (isRecord(data) ? data : {}), (received) => settings.set(received));
   }
 }

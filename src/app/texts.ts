@@ -8,6 +8,21 @@ export const texts = {
   ok: 'OK',
   notSent: { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى' },
   noConnection: 'الرجاء الإتصال بالإنترنت',
+  connection: {
+    offline: 'لا يوجد اتصال بالإنترنت',
+    failed: 'تعذر الاتصال بالخادم',
+    retry: 'إعادة المحاولة',
+    progress: 'جاري التحميل',
+    storedAt: 'لا يوجد اتصال — آخر تحديث ',
+    /** How long ago, by the plural forms of Arabic: 1 دقيقة, 2 دقيقتين, 3 to 10 دقائق, 11 to 99 دقيقة. */
+    ago: {
+      justNow: 'منذ لحظات',
+      since: 'منذ',
+      minute: { one: 'دقيقة', two: 'دقيقتين', few: 'دقائق', many: 'دقيقة', other: 'دقيقة' },
+      hour: { one: 'ساعة', two: 'ساعتين', few: 'ساعات', many: 'ساعة', other: 'ساعة' },
+      day: { one: 'يوم', two: 'يومين', few: 'أيام', many: 'يوماً', other: 'يوم' },
+    },
+  },
   header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
 
   home: {

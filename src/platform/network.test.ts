@@ -5,6 +5,11 @@ type Listener = (status: { connected: boolean; connectionType: string }) => void
 /** The network plugin: every change of the connection, lost or regained, goes to networkStatusChange. */
 class FakeNetworkPlugin {
   private readonly listeners: Listener[] = [];
+  connected = true;
+
+  async getStatus(): Promise<{ connected: boolean; connectionType: string }> {
+    return { connected: this.connected, connectionType: this.connected ? 'wifi' : 'none' };
+  }
 
   async addListener(event: string, listener: Listener): Promise<{ remove: () => Promise<void> }> {
     if (event === 'networkStatusChange') this.listeners.push(listener);
@@ -12,6 +17,7 @@ class FakeNetworkPlugin {
   }
 
   change(connected: boolean): void {
+    this.connected = connected;
     for (const listener of this.listeners) listener({ connected, connectionType: connected ? 'wifi' : 'none' });
   }
 
@@ -29,32 +35,38 @@ vi.mock('@capacitor/network', () => ({
 }));
 
 describe('Network', () => {
-  /** Each implementation listening, and how its platform reports a change of the connection. */
-  const cases: [string, (onLost: () => void) => Promise<(connected: boolean) => void>][] = [
+  /** Each implementation watching, offline at the start, and how its platform reports a change of the connection. */
+  const cases: [string, (changed: (connected: boolean) => void) => Promise<(connected: boolean) => void>][] = [
     [
       'the web',
-      async (onLost) => {
-        new WebNetwork().onLost(onLost);
+      async (changed) => {
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        new WebNetwork().watch(changed);
         return (connected) => window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
       },
     ],
     [
       'the phone',
-      async (onLost) => {
+      async (changed) => {
         plugin = new FakeNetworkPlugin();
-        new NativeNetwork().onLost(onLost);
-        await vi.waitFor(() => expect(plugin.listening).toBe(true));
+        plugin.connected = false;
+        const states: boolean[] = [];
+        new NativeNetwork().watch((connected) => {
+          states.push(connected);
+          changed(connected);
+        });
+        await vi.waitFor(() => expect(states).toEqual([false]));
         return (connected) => plugin.change(connected);
       },
     ],
   ];
 
-  it.each(cases)('reports each loss of the connection on %s, and nothing when it comes back', async (_, listening) => {
-    let losses = 0;
-    const change = await listening(() => losses++);
-    change(false);
+  it.each(cases)('tells the state at the start and every change after it on %s', async (_, watching) => {
+    const states: boolean[] = [];
+    const change = await watching((connected) => states.push(connected));
     change(true);
     change(false);
-    expect(losses).toBe(2);
+    change(true);
+    expect(states).toEqual([false, true, false, true]);
   });
 });

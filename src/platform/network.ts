@@ -1,24 +1,25 @@
 import { Injectable } from '@angular/core';
 
-/** Reports each loss of the connection. */
+/** Follows the connection: `changed` hears its state at once, then at every change. */
 export abstract class Network {
-  abstract onLost(handler: () => void): void;
+  abstract watch(changed: (connected: boolean) => void): void;
 }
 
 @Injectable()
 export class WebNetwork extends Network {
-  onLost(handler: () => void): void {
-    window.addEventListener('offline', handler);
+  watch(changed: (connected: boolean) => void): void {
+    window.addEventListener('offline', () => changed(false));
+    window.addEventListener('online', () => changed(true));
+    changed(navigator.onLine);
   }
 }
 
 @Injectable()
 export class NativeNetwork extends Network {
-  onLost(handler: () => void): void {
-    void import('@capacitor/network').then(({ Network }) =>
-      Network.addListener('networkStatusChange', (status) => {
-        if (!status.connected) handler();
-      }),
-    );
+  watch(changed: (connected: boolean) => void): void {
+    void import('@capacitor/network').then(async ({ Network }) => {
+      await Network.addListener('networkStatusChange', (status) => changed(status.connected));
+      changed((await Network.getStatus()).connected);
+    });
   }
 }

@@ -5,7 +5,9 @@ import { DebugLog } from '../app/debug-log';
 import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';
 import { Alerts } from '../app/ui/alerts';
 import { Overlays, type Overlay } from '../app/ui/overlays';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../app/api/reply-store';
 import { FileUploader, type UploadFailure, type UploadOptions } from '../platform/file-uploader';
+import { Network } from '../platform/network';
 
 export const testConfig: AppConfig = {
   webApiUrl: 'https://office.test/appadmin/api/',
@@ -111,10 +113,28 @@ export class FakeFileUploader extends FileUploader {
   }
 }
 
-export interface ShownOverlay {
-  readonly message: string;
-  readonly duration: number | undefined;
-  dismissed: boolean;
+/** One overlay as the screen asked for it; `runOut` closes it as its timer would. */
+export class ShownOverlay {
+  dismissed = false;
+  // Private, so that a test compares overlays by what the screen asked for.
+  #timedOut = () => {};
+  readonly #ranOut = new Promise<void>((resolve) => (this.#timedOut = resolve));
+
+  constructor(
+    readonly message: string,
+    readonly duration: number | undefined,
+  ) {}
+
+  get ranOut(): Promise<void> {
+    return this.#ranOut;
+  }
+
+  async runOut(): Promise<void> {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    this.#timedOut();
+    await settle();
+  }
 }
 
 /** Records every loading overlay; one closes when dismissed or, having a duration, by itself. */
@@ -122,9 +142,9 @@ export class FakeOverlays implements Pick<Overlays, 'loading'> {
   readonly shown: ShownOverlay[] = [];
 
   loading(message: string, duration?: number): Overlay {
-    const overlay: ShownOverlay = { message, duration, dismissed: false };
+    const overlay = new ShownOverlay(message, duration);
     this.shown.push(overlay);
-    return { dismiss: () => void (overlay.dismissed = true) };
+    return { dismiss: () => void (overlay.dismissed = true), ranOut: overlay.ranOut };
   }
 
   /** Overlays that would stay on screen for ever. */
@@ -205,6 +225,45 @@ export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'presen
   }
 }
 
+/** The device's storage, in memory: values are copied in and out as IndexedDB copies them. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+
+  async get<T>(key: string): Promise<T | undefined> {
+    return structuredClone(this.values.get(key)) as T | undefined;
+  }
+
+  async setMany(entries: [string, unknown][]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, structuredClone(value));
+  }
+
+  async delMany(keys: string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+  }
+
+  /** The kept replies' keys, without the store's own index. */
+  keys(): string[] {
+    return [...this.values.keys()].filter((key) => !key.startsWith('#'));
+  }
+}
+
+/** The connection, which the test takes down and brings back. */
+export class FakeNetwork extends Network {
+  private readonly watchers: ((connected: boolean) => void)[] = [];
+  private connected = true;
+
+  watch(changed: (connected: boolean) => void): void {
+    this.watchers.push(changed);
+    changed(this.connected);
+  }
+
+  async change(connected: boolean): Promise<void> {
+    this.connected = connected;
+    for (const watcher of this.watchers) watcher(connected);
+    await settle();
+  }
+}
+
 /** Lets pending promise callbacks (reply handlers, pushes) run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -218,6 +277,8 @@ export interface Fakes {
   readonly alerts: FakeAlerts;
   readonly log: FakeLog;
   readonly navigation: FakeNavigation;
+  readonly store: MemoryStore;
+  readonly network: FakeNetwork;
 }
 
 /** The app's shared services replaced by recording fakes; the request service itself stays real. */
@@ -229,6 +290,8 @@ export function provideFakes(): { fakes: Fakes; providers: Provider[] } {
     alerts: new FakeAlerts(),
     log: new FakeLog(),
     navigation: new FakeNavigation(),
+    store: new MemoryStore(),
+    network: new FakeNetwork(),
   };
   return {
     fakes,
@@ -243,6 +306,8 @@ export function provideFakes(): { fakes: Fakes; providers: Provider[] } {
       { provide: Alerts, useValue: fakes.alerts },
       { provide: DebugLog, useValue: fakes.log },
       { provide: Navigation, useValue: fakes.navigation },
+      { provide: KEY_VALUE_STORE, useValue: fakes.store },
+      { provide: Network, useValue: fakes.network },
     ],
   };
 }

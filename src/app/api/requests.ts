@@ -8,6 +8,7 @@ import { Overlays, type Overlay } from '../ui/overlays';
 import { Api } from './api';
 import type { FieldValue } from './form-data';
 import { isRecord, type Reply } from './reply';
+import { ReplyStore } from './reply-store';
 
 /** The loading overlay that covers the screen while a request is out: its text, and when it closes by itself (ms). */
 export interface Cover {
@@ -44,6 +45,13 @@ export type UploadOutcome<T> =
   | { readonly verdict: 'unclear' }
   | { readonly verdict: 'failed' };
 
+/**
+ * What a screen's content request brought: the content, with the time of the kept copy it came from when the
+ * back office could not be reached; or none, `failed` telling a request that got no reply from a reply without
+ * content (a refusal).
+ */
+export type Loaded<T> = { readonly content: T; readonly storedAt?: number } | { readonly failed: boolean };
+
 /** A local file sent alone in a multipart upload: the part's field name and the file name it announces. */
 export interface FilePart {
   readonly file: string;
@@ -60,7 +68,8 @@ export interface CloseAlso {
 /**
  * The life of every request a screen makes, in one place: its overlay opened, the request sent, the overlay
  * closed when the reply is what the screen waited for, and a failure logged once with its endpoint. An overlay
- * that is not closed runs out its time; what the screen does with the reply is the screen's own.
+ * that is not closed runs out its time; what the screen does with the reply is the screen's own. Only content
+ * loads are kept for reading offline: nothing a form sends or receives, and no inquiry or search, is stored.
  */
 @Injectable({ providedIn: 'root' })
 export class Requests {
@@ -70,18 +79,33 @@ export class Requests {
   private readonly overlays = inject(Overlays);
   private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
+  private readonly store = inject(ReplyStore);
 
   /**
-   * Content for a screen: `read` takes it from the reply's data, or gives nothing for a reply without it (a
-   * refusal's messages, say). Resolves with the content, or with nothing when none came; the overlay closes
-   * only when content came, so after a refusal or a failure the screen stays as it was.
+   * Public content for a screen: `read` takes it from the reply's data, or gives nothing for a reply without it
+   * (a refusal's messages, say). The overlay closes only when content came, so after a refusal or a failure the
+   * screen stays as it was. The content's reply is kept on the device; when no reply comes, the kept one is
+   * read in its place. `waiting` hears when the overlay ran out its time before the reply.
    */
-  async load<T>(request: Request, read: (data: unknown) => T | undefined): Promise<T | undefined> {
+  async load<T>(request: Request, read: (data: unknown) => T | undefined, waiting?: () => void): Promise<Loaded<T>> {
     const overlay = this.cover(request);
+    let ended = false;
+    void overlay?.ranOut.then(() => ended || waiting?.());
+    const key = this.api.address(request.endpoint, request.path);
     const reply = await this.reply(request);
-    const content = reply && read(reply.data);
-    if (content !== undefined) overlay?.dismiss();
-    return content;
+    ended = true;
+    if (reply) {
+      const content = read(reply.data);
+      if (content === undefined) return { failed: false };
+      overlay?.dismiss();
+      void this.store.keep(key, reply.data);
+      return { content };
+    }
+    const stored = await this.store.read(key);
+    const content = stored ? read(stored.data) : undefined;
+    if (!stored || content === undefined) return { failed: true };
+    overlay?.dismiss();
+    return { content, storedAt: stored.savedAt };
   }
 
   /**

@@ -5,7 +5,8 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
-import { settle } from '../../testing/fakes';
+import { FakeAlerts, settle } from '../../testing/fakes';
+import { Alerts } from '../ui/alerts';
 import { Navigation, SCREENS, type ScreenTable } from './navigation';
 
 @Component({ selector: 'page-one', template: '' })
@@ -89,16 +90,22 @@ describe('Navigation', () => {
   let nav: FakeNav;
   let backKey: FakeBackKey;
   let modals: FakeModals;
+  let alerts: FakeAlerts;
+  /** The code of the news screen, as the test lets it arrive or fail. */
+  let newsCode: { resolve: (screen: unknown) => void; reject: (error: Error) => void };
 
   beforeEach(() => {
     nav = new FakeNav();
     backKey = new FakeBackKey();
     modals = new FakeModals();
+    alerts = new FakeAlerts();
+    const news = () => new Promise((resolve, reject) => (newsCode = { resolve, reject }));
     TestBed.configureTestingModule({
       providers: [
         { provide: BackKey, useValue: backKey },
         { provide: ModalController, useValue: modals },
-        { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage } as unknown as ScreenTable },
+        { provide: Alerts, useValue: alerts },
+        { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news } as unknown as ScreenTable },
       ],
     });
     navigation = TestBed.inject(Navigation);
@@ -131,6 +138,44 @@ describe('Navigation', () => {
     await settle();
     expect(nav.steps).toEqual(['push', 'pop']);
     expect(await backKey.press()).toBe('atRoot');
+  });
+
+  describe('a screen whose code cannot be fetched', () => {
+    const offline = () => newsCode.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+    it('is not opened: the connection alert tells why, and the count and history are as before', async () => {
+      void navigation.open('directors');
+      await settle();
+      nav.finishPush();
+      void navigation.open('news');
+      await settle();
+      offline();
+      await settle();
+      expect(nav.steps).toEqual(['push']);
+      expect(alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء الإتصال بالإنترنت', button: 'OK' }]);
+      expect(backKey.history).toBe(1);
+      expect(await backKey.press()).toBe('screenLeft');
+      await settle();
+      expect(nav.steps).toEqual(['push', 'pop']);
+      expect(await backKey.press()).toBe('atRoot');
+    });
+
+    it('given up with the back key while its code loads, leaves the screen beneath on the stack and tells nothing', async () => {
+      void navigation.open('directors');
+      await settle();
+      nav.finishPush();
+      void navigation.open('news');
+      expect(await backKey.press()).toBe('screenLeft');
+      offline();
+      await settle();
+      expect(nav.steps).toEqual(['push']);
+      expect(alerts.shown).toEqual([]);
+      // The back key moved the history itself; the failed load moves it no further.
+      expect(backKey.history).toBe(2);
+      expect(await backKey.press()).toBe('screenLeft');
+      await settle();
+      expect(nav.steps).toEqual(['push', 'pop']);
+    });
   });
 
   it('keeps the history in step with the pushes and pops it makes itself', async () => {

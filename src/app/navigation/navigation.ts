@@ -2,6 +2,8 @@ import { Injectable, InjectionToken, inject, type InputSignalWithTransform, type
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
+import { texts } from '../texts';
+import { Alerts } from '../ui/alerts';
 import { FrontOverlay } from '../ui/front-overlay';
 
 /** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
@@ -36,14 +38,20 @@ const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.re
 /** Screens without parameters have no `params` input to set. */
 const props = (params: unknown) => (params === undefined ? undefined : { params });
 
+/** A screen counted on the stack from the moment it was asked for; `pushed` once it is on the page stack. */
+interface Opened {
+  pushed: boolean;
+}
+
 /**
  * The one page stack. Screens are opened by name with their parameter record, which each receives as its
  * `params` input; opening a screen that is already on the stack makes a second instance. The back key (on the web, the browser's back button) pops
  * the top screen or closes the modal one.
  *
- * Stack changes run one after the other, in the order asked for, while the count of screens above the root
- * is kept at once: a back press during a push's transition (or while its screen's code loads) pops that screen
- * rather than leaving the app, and the web's history stays in step with the stack.
+ * Stack changes run one after the other, in the order asked for, while the screens above the root are counted
+ * at once: a back press during a push's transition (or while its screen's code loads) pops that screen rather
+ * than leaving the app, and the web's history stays in step with the stack. A screen whose code cannot be
+ * fetched (offline, before it was ever opened) is not pushed: the connection alert tells why.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -51,8 +59,9 @@ export class Navigation {
   private readonly backKey = inject(BackKey);
   private readonly frontOverlay = inject(FrontOverlay);
   private readonly screens = inject(SCREENS);
+  private readonly alerts = inject(Alerts);
   private nav?: IonNav;
-  private depth = 0;
+  private readonly opened: Opened[] = [];
   private openModals = 0;
   private readonly layers: { readonly close: () => void; byBackKey: boolean }[] = [];
   private queue: Promise<unknown> = Promise.resolve();
@@ -63,16 +72,25 @@ export class Navigation {
   }
 
   open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
-    this.depth++;
+    const screen: Opened = { pushed: false };
+    this.opened.push(screen);
     this.backKey.screenPushed();
-    return this.enqueue(async () => this.nav?.push(await resolve(this.screens[name] as ScreenRef), props(params)));
+    return this.enqueue(async () => {
+      const component = await this.load(this.screens[name] as ScreenRef);
+      if (!component) {
+        this.unopened(screen);
+        return;
+      }
+      await this.nav?.push(component, props(params));
+      screen.pushed = true;
+    });
   }
 
   pop(): Promise<void> {
-    if (this.depth === 0) return Promise.resolve();
-    this.depth--;
+    const top = this.opened.pop();
+    if (!top) return Promise.resolve();
     this.backKey.screenPopped();
-    return this.enqueue(() => this.nav?.pop());
+    return this.popping(top);
   }
 
   /** Opens screen `name` as a modal one, covering the stack until it closes; `label` names it for screen readers. */
@@ -85,8 +103,15 @@ export class Navigation {
     this.openModals++;
     this.backKey.screenPushed();
     return this.enqueue(async () => {
+      const component = await this.load(screen);
+      if (!component) {
+        this.openModals--;
+        this.backKey.screenPopped();
+        this.noConnection();
+        return;
+      }
       const modal = await this.modals.create({
-        component: await resolve(screen),
+        component,
         componentProps: props(params),
         htmlAttributes: label ? { 'aria-label': label } : undefined,
       });
@@ -128,10 +153,36 @@ export class Navigation {
       this.closeTopModal(true);
       return 'screenLeft';
     }
-    if (this.depth === 0) return 'atRoot';
-    this.depth--;
-    void this.enqueue(() => this.nav?.pop());
+    const top = this.opened.pop();
+    if (!top) return 'atRoot';
+    void this.popping(top);
     return 'screenLeft';
+  }
+
+  /** Pops `screen` once the steps before it ran: a screen that never made it onto the page stack leaves nothing. */
+  private popping(screen: Opened): Promise<void> {
+    return this.enqueue(() => (screen.pushed ? this.nav?.pop() : undefined));
+  }
+
+  /** A screen's code, or nothing when it cannot be fetched. */
+  private load(screen: ScreenRef): Promise<Type<unknown> | undefined> {
+    return resolve(screen).catch(() => undefined);
+  }
+
+  /**
+   * A screen asked for whose code could not be fetched leaves the count, and the connection alert tells why;
+   * unless a back press took it off already, the user having given up on it.
+   */
+  private unopened(screen: Opened): void {
+    const index = this.opened.lastIndexOf(screen);
+    if (index < 0) return;
+    this.opened.splice(index, 1);
+    this.backKey.screenPopped();
+    this.noConnection();
+  }
+
+  private noConnection(): void {
+    void this.alerts.error(texts.noConnection);
   }
 
   private readonly closedByBackKey = new WeakSet<HTMLIonModalElement>();

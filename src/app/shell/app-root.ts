@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { Network } from '../../platform/network';
 import { Push } from '../../platform/push';
 import { SystemBars } from '../../platform/system-bars';
 import { PushSettings } from '../config/app-config';
+import { Connection } from '../connection';
 import { DebugLog } from '../debug-log';
 import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
 import { Navigation, SCREENS } from '../navigation/navigation';
@@ -15,7 +15,38 @@ import { Alerts } from '../ui/alerts';
 @Component({
   selector: 'velgard-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #mainContent [root]="rootPage" [swipeGesture]="false" /></ion-app>`,
+  template: `
+    <ion-app [class.offline]="!connection.online()">
+      @if (!connection.online()) {
+        <p class="offline-notice" role="status">{{ texts.connection.offline }}</p>
+      }
+      <ion-nav #mainContent [root]="rootPage" [swipeGesture]="false" />
+    </ion-app>
+  `,
+  styles: `
+    .offline-notice {
+      position: absolute;
+      top: 0;
+      inset-inline: 0;
+      z-index: 20;
+      margin: 0;
+      padding: var(--ion-safe-area-top, 0) 8px 0;
+      height: calc(var(--offline-notice-height) + var(--ion-safe-area-top, 0px));
+      line-height: var(--offline-notice-height);
+      background: #3b3b3b;
+      color: #fff;
+      font-size: 12px;
+      text-align: center;
+    }
+    /* The screens move down under the notice, which takes the status bar's inset from them. */
+    ion-app {
+      --offline-notice-height: 22px;
+    }
+    ion-app.offline ion-nav {
+      top: calc(var(--offline-notice-height) + var(--ion-safe-area-top, 0px));
+      --ion-safe-area-top: 0px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
@@ -26,7 +57,8 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly navigation = inject(Navigation);
   private readonly systemBars = inject(SystemBars);
-  private readonly network = inject(Network);
+  protected readonly connection = inject(Connection);
+  protected readonly texts = texts;
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
   private readonly push = inject(Push);
   private readonly pushSettings = inject(PushSettings);
@@ -44,7 +76,8 @@ export class AppRoot implements AfterViewInit {
     this.step(this.systemBars.lightStatusBar());
     this.step(this.systemBars.hideSplash());
     this.step(this.systemBars.showKeyboardAccessoryBar());
-    this.network.onLost(() => void this.alerts.error(texts.noConnection));
+    this.connection.onLost(() => void this.alerts.error(texts.noConnection));
+    this.connection.start();
     this.deepLinkRoutes.register();
     this.step(this.push.start(this.pushSettings, { received: () => {}, opened: () => {} }));
   }

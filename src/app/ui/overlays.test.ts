@@ -30,21 +30,27 @@ describe('Overlays', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('closes by itself when its duration has passed', async () => {
-    overlays.loading('Loading...', 3000);
+  it('closes by itself when its duration has passed, and tells that it ran out', async () => {
+    const ranOut = vi.fn();
+    void overlays.loading('Loading...', 3000).ranOut.then(ranOut);
     await vi.advanceTimersByTimeAsync(2999);
     expect(controller.made[0]).toMatchObject({ presented: true, dismissals: 0 });
+    expect(ranOut).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.made[0].dismissals).toBe(1);
+    expect(ranOut).toHaveBeenCalled();
   });
 
   it('closes early when dismissed, and its timer then does nothing', async () => {
     const overlay = overlays.loading('جاري البحث', 10000);
+    const ranOut = vi.fn();
+    void overlay.ranOut.then(ranOut);
     await vi.advanceTimersByTimeAsync(100);
     overlay.dismiss();
     overlay.dismiss();
     await vi.advanceTimersByTimeAsync(10000);
     expect(controller.made[0].dismissals).toBe(1);
+    expect(ranOut).not.toHaveBeenCalled();
   });
 
   it('never shows when dismissed before it appeared', async () => {

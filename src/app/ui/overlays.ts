@@ -4,6 +4,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 /** A loading overlay on screen; dismissing it again, or after it closed by itself, does nothing. */
 export interface Overlay {
   dismiss(): void;
+  /** Settles when the overlay closed by itself, its time run out; never when it was dismissed first. */
+  readonly ranOut: Promise<void>;
 }
 
 /**
@@ -30,7 +32,14 @@ export class Overlays {
       closed = true;
       void shown.then((element) => element?.dismiss());
     };
-    if (duration !== undefined) setTimeout(dismiss, duration);
-    return { dismiss };
+    const ranOut = new Promise<void>((timedOut) => {
+      if (duration === undefined) return;
+      setTimeout(() => {
+        if (closed) return;
+        dismiss();
+        timedOut();
+      }, duration);
+    });
+    return { dismiss, ranOut };
   }
 }

@@ -1,7 +1,8 @@
 import { inject, signal } from '@angular/core';
 import type { FieldValue } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
-import { Requests, type Cover } from '../../app/api/requests';
+import type { Cover } from '../../app/api/requests';
+import { ScreenContent } from '../../app/api/screen-content';
 import { texts } from '../../app/texts';
 
 /** A category of the bar as the back office sends it, marked when it is the highlighted one. */
@@ -40,10 +41,10 @@ const pathValue = (id: unknown): FieldValue => (typeof id === 'number' || typeof
 /**
  * A category bar over a list of entries. Every request has its own overlay and nothing is cancelled: the last
  * list to arrive is the one shown, whichever category is highlighted by then. Create it in a screen's field
- * initialiser: it takes the request service from the screen's injector.
+ * initialiser: it takes the screen's content requests from the screen's injector.
  */
 export class Directory {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly kind: DirectoryKind;
 
   /** Absent until the categories arrive. */
@@ -57,15 +58,15 @@ export class Directory {
 
   /** Fills the bar and highlights its first category, whatever list is showing. */
   async getCategories(): Promise<void> {
-    const categories = await this.requests.load({ endpoint: this.kind.categoriesEndpoint, cover: entryCover }, entryList);
-    if (categories) this.categories.set(categories.map((category, i) => ({ ...category, selected: i === 0 })));
+    await this.content.load({ endpoint: this.kind.categoriesEndpoint, cover: entryCover }, entryList, (categories) =>
+      this.categories.set(categories.map((category, i) => ({ ...category, selected: i === 0 }))),
+    );
   }
 
   /** Highlights the category at once, before its entries arrive; `id` "all" asks for every entry. */
   async getItems(id: unknown): Promise<void> {
     this.categories.update((categories) => categories?.map((category) => ({ ...category, selected: sameId(category.id, id) })));
     // After a refusal the list on screen stays.
-    const items = await this.requests.load({ endpoint: this.kind.itemsEndpoint, path: [pathValue(id)], cover: entryCover }, entryList);
-    if (items) this.items.set(items);
+    await this.content.load({ endpoint: this.kind.itemsEndpoint, path: [pathValue(id)], cover: entryCover }, entryList, (items) => this.items.set(items));
   }
 }

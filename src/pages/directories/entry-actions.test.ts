@@ -61,15 +61,16 @@ describe.each(screens)('$name', (kind) => {
     });
 
     it.each([
-      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['غير موجود'] })],
-      ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] })],
-      ['a list of no record', (r: PendingRequest) => r.reply({ status: true, data: ['17'] })],
-      ['a transport failure', (r: PendingRequest) => r.fail()],
-    ])('leaves the screen empty under its header, and the overlay to run out, after %s', async (_, answer) => {
+      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['غير موجود'] }), ''],
+      ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] }), ''],
+      ['a list of no record', (r: PendingRequest) => r.reply({ status: true, data: ['17'] }), ''],
+      ['a transport failure', (r: PendingRequest) => r.fail(), 'تعذر الاتصال بالخادمإعادة المحاولة'],
+    ])('shows no entry under its header, and leaves the overlay to run out, after %s', async (_, answer, message) => {
       await open({ [kind.idParam]: '99' });
       await answer(fakes().backOffice.last(kind.endpoint));
       await mounted.stable();
-      expect(root().querySelector('ion-content')?.children).toHaveLength(0);
+      expect(root().querySelector('.entry')).toBeNull();
+      expect(root().querySelector('ion-content')?.textContent?.trim()).toBe(message);
       expect(root().querySelector('velgard-page-header')).not.toBeNull();
       expect(fakes().overlays.shown[0].dismissed).toBe(false);
       expect(kind.shown(screen())).toBeUndefined();

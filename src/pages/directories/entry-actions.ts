@@ -1,7 +1,7 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
-import { Requests } from '../../app/api/requests';
+import { ScreenContent } from '../../app/api/screen-content';
 import { AppConfig } from '../../app/config/app-config';
 import { DebugLog } from '../../app/debug-log';
 import { text } from '../../app/ui/optional-content';
@@ -37,10 +37,13 @@ const firstEntry = (data: unknown): Entry | undefined => {
   return isRecord(first) ? first : undefined;
 };
 
-/** The detail screens' shared work: which entry to show, and handing it to the sharing sheet, the maps and the dialer. */
-@Injectable({ providedIn: 'root' })
+/**
+ * The detail screens' shared work: which entry to show, and handing it to the sharing sheet, the maps and the
+ * dialer. Each detail screen provides its own, beside its content requests.
+ */
+@Injectable()
 export class EntryActions {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly config = inject(AppConfig);
   private readonly share = inject(Share);
   private readonly maps = inject(Maps);
@@ -59,8 +62,7 @@ export class EntryActions {
       return;
     }
     const id = text(record[kind.idParam]);
-    const entry = await this.requests.load({ endpoint: kind.endpoint, path: [id], cover: entryCover }, firstEntry);
-    if (entry) shown.set(adjust(entry));
+    await this.content.load({ endpoint: kind.endpoint, path: [id], cover: entryCover }, firstEntry, (entry) => shown.set(adjust(entry)));
   }
 
   /** The link keeps the id inside its one path segment, whatever the id holds. */

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, 
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
-import { Requests } from '../../app/api/requests';
+import { ScreenContent } from '../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
+import { ContentStatus } from '../../app/ui/content-status/content-status';
 import { cssBackground } from '../../app/ui/css-background';
+import { Refresher } from '../../app/ui/refresher/refresher';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../app/ui/web-address';
 import { ExternalApps } from '../../platform/external-apps';
@@ -34,11 +36,12 @@ export interface LinkImage {
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, Carousel],
+  imports: [IonContent, Carousel, ContentStatus, Refresher],
+  providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements AfterViewInit {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(AppConfig);
   private readonly settingsLoader = inject(AppSettingsLoader);
@@ -70,19 +73,23 @@ export class HomePage implements AfterViewInit {
   }
 
   async getBanners(): Promise<void> {
-    const received = await this.requests.load({ endpoint: 'get_banners', cover: { text: texts.loading, duration: 3000 } }, (data) =>
-      Array.isArray(data) ? data.filter(isRecord) : undefined,
+    await this.content.load(
+      { endpoint: 'get_banners', cover: { text: texts.loading, duration: 3000 } },
+      (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
+      (received) => {
+        this.banners.set(received.map((banner) => ({ ...banner, image: cssBackground(String(banner['image'] ?? '')), link: banner['link'], size: 'cover' as const })));
+        afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
+      },
     );
-    if (!received) return;
-    const banners = received.map((banner) => ({ ...banner, image: cssBackground(String(banner['image'] ?? '')), link: banner['link'], size: 'cover' as const }));
-    this.banners.update((shown) => [...shown, ...banners]);
-    afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
   }
 
   async getHomeImages(): Promise<void> {
     this.homeImages.set([]);
-    const images = await this.requests.load({ endpoint: 'get_home_images' }, (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined));
-    if (images) this.homeImages.set(images);
+    await this.content.load(
+      { endpoint: 'get_home_images' },
+      (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
+      (images) => this.homeImages.set(images),
+    );
   }
 
   getAppSettings(): Promise<void> {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenContent } from '../../../app/api/screen-content';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { isFilled } from '../../../app/ui/optional-content';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
@@ -17,7 +19,8 @@ export type DivanDetailParams = EntryParams<'divan_id'>;
   selector: 'page-divan-detail',
   templateUrl: 'divan-detail.html',
   styleUrl: 'divan-detail.scss',
-  imports: [IonContent, PageHeader, EntryButtons, EntryBlock],
+  imports: [IonContent, PageHeader, EntryButtons, EntryBlock, ContentStatus],
+  providers: [ScreenContent, EntryActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DivanDetailPage implements OnInit {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenContent } from '../../../app/api/screen-content';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
 import { isFilled } from '../../../app/ui/optional-content';
@@ -23,7 +25,8 @@ const withPicture = (shop: Entry): Entry => (shop['image'] === '' ? { ...shop, i
   selector: 'page-shop-detail',
   templateUrl: 'shop-detail.html',
   styleUrl: 'shop-detail.scss',
-  imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock],
+  imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock, ContentStatus],
+  providers: [ScreenContent, EntryActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDetailPage implements OnInit {

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ScreenContent } from '../../../app/api/screen-content';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
+import { Refresher } from '../../../app/ui/refresher/refresher';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
@@ -12,7 +15,8 @@ import { DirectoryRows } from '../directory-rows/directory-rows';
   selector: 'page-shop-directory',
   templateUrl: 'shop-directory.html',
   styleUrl: '../directory-page.scss',
-  imports: [IonContent, PageHeader, CategoryBar, DirectoryRows],
+  imports: [IonContent, PageHeader, CategoryBar, DirectoryRows, ContentStatus, Refresher],
+  providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDirectoryPage implements OnInit {

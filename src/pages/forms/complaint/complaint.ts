@@ -13,7 +13,9 @@ import { camera } from 'ionicons/icons';
 import { firstMessage, isRecord, type Reply } from '../../../app/api/reply';
 import { Requests, type Cover } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
@@ -40,7 +42,8 @@ const emptyInputs = () => ({ name: '', phone: '', place: '', comment: '' });
   selector: 'page-complaint',
   templateUrl: 'complaint.html',
   styleUrl: 'complaint.scss',
-  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, IonIcon, GrowingTextBox],
+  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, IonIcon, GrowingTextBox, ContentStatus],
+  providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplaintPage implements OnInit {

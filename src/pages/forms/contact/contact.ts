@@ -11,7 +11,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstMessage } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
@@ -32,7 +34,8 @@ const emptyContact = (): Contact => ({ name: '', phone: '', email: '', reason: '
   selector: 'page-contact',
   templateUrl: 'contact.html',
   styleUrl: 'contact.scss',
-  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton, GrowingTextBox],
+  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton, GrowingTextBox, ContentStatus],
+  providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage implements OnInit {

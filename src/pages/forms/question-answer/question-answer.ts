@@ -8,11 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { Sending } from '../../../app/api/sending';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { GrowingTextBox } from '../growing-text-box';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 
 /** The answer in the order it is sent; `question_id` comes from the question, not from an input. */
 export interface AnswerDetails {
@@ -33,11 +35,13 @@ const asText = (value: unknown): string => (typeof value === 'string' || typeof 
   selector: 'page-question-answer',
   templateUrl: 'question-answer.html',
   styleUrl: 'question-answer.scss',
-  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, GrowingTextBox],
+  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, GrowingTextBox, ContentStatus],
+  providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionAnswerPage implements OnInit {
   private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly alerts = inject(Alerts);
 
   readonly questionDetails = signal<unknown>(undefined);
@@ -56,8 +60,10 @@ export class QuestionAnswerPage implements OnInit {
 
   /** Whatever the reply's `status`, its data is the question; a reply without data leaves the overlay to run out. */
   async getQuestion(): Promise<void> {
-    const data = await this.requests.load({ endpoint: 'get_question', cover: { text: texts.loading, duration: 3000 } }, (data) => data);
-    if (data === undefined) return;
+    await this.content.load({ endpoint: 'get_question', cover: { text: texts.loading, duration: 3000 } }, (data) => data, (data) => this.show(data));
+  }
+
+  private show(data: unknown): void {
     this.questionDetails.set(data);
     const record = isRecord(data) ? data : {};
     this.answerDetails.question_id = asText(record['id']);

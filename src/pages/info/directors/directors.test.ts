@@ -56,15 +56,15 @@ describe('DirectorsPage', () => {
   });
 
   it.each([
-    ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] }), true],
-    ['a refusal with messages', (r: PendingRequest) => r.reply({ status: false, data: ['خطأ'] }), false],
-    ['data that is no list', (r: PendingRequest) => r.reply({ status: true, data: { name: 'x' } }), false],
-    ['a transport failure', (r: PendingRequest) => r.fail(), false],
-  ])('after %s shows an empty page below the header', async (_, answer, dismissed) => {
+    ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] }), true, ''],
+    ['a refusal with messages', (r: PendingRequest) => r.reply({ status: false, data: ['خطأ'] }), false, ''],
+    ['data that is no list', (r: PendingRequest) => r.reply({ status: true, data: { name: 'x' } }), false, ''],
+    ['a transport failure', (r: PendingRequest) => r.fail(), false, 'تعذر الاتصال بالخادمإعادة المحاولة'],
+  ])('after %s shows no card below the header', async (_, answer, dismissed, message) => {
     await answer(request());
     await mounted.stable();
     expect(cards()).toHaveLength(0);
-    expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('');
+    expect(root().querySelector('ion-content')?.textContent?.trim()).toBe(message);
     expect(mounted.fakes.overlays.shown[0].dismissed).toBe(dismissed);
   });
 

@@ -6,9 +6,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { isRecord } from '../../../app/api/reply';
-import { Requests } from '../../../app/api/requests';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
+import { Refresher } from '../../../app/ui/refresher/refresher';
 
 /** A member of the board as the back office sends it. */
 export interface Director {
@@ -26,11 +28,12 @@ const board = (data: unknown): Director[] | undefined => (Array.isArray(data) &&
   selector: 'page-directors',
   templateUrl: 'directors.html',
   styleUrl: 'directors.scss',
-  imports: [IonContent, IonList, IonCard, IonItem, IonThumbnail, IonLabel, PageHeader],
+  imports: [IonContent, IonList, IonCard, IonItem, IonThumbnail, IonLabel, PageHeader, ContentStatus, Refresher],
+  providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DirectorsPage implements OnInit {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
 
   readonly directors = signal<Director[]>([]);
   protected readonly texts = texts;
@@ -41,7 +44,6 @@ export class DirectorsPage implements OnInit {
 
   async getDirectors(): Promise<void> {
     this.directors.set([]);
-    const received = await this.requests.load({ endpoint: 'get_directors', cover: { text: texts.loading, duration: 3000 } }, board);
-    if (received) this.directors.update((directors) => [...directors, ...received]);
+    await this.content.load({ endpoint: 'get_directors', cover: { text: texts.loading, duration: 3000 } }, board, (received) => this.directors.set(received));
   }
 }

@@ -5,7 +5,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { encodeField, type FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { Requests } from '../../../app/api/requests';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { AppConfig } from '../../../app/config/app-config';
 import { DebugLog } from '../../../app/debug-log';
 import { Navigation } from '../../../app/navigation/navigation';
@@ -13,6 +13,7 @@ import { texts } from '../../../app/texts';
 import { Carousel } from '../../../app/ui/carousel/carousel';
 import { cssBackground } from '../../../app/ui/css-background';
 import { isFilled, text } from '../../../app/ui/optional-content';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { isWebAddress } from '../../../app/ui/web-address';
 import { Maps } from '../../../platform/maps';
@@ -43,11 +44,12 @@ const noImage = 'assets/img/news_no_image.png';
   selector: 'page-news-detail',
   templateUrl: 'news-detail.html',
   styleUrl: 'news-detail.scss',
-  imports: [IonContent, IonButton, IonFab, IonFabButton, PageHeader, Carousel],
+  imports: [IonContent, IonButton, IonFab, IonFabButton, PageHeader, Carousel, ContentStatus],
+  providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsDetailPage implements OnInit {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(AppConfig);
   private readonly shareSheet = inject(Share);
@@ -72,14 +74,14 @@ export class NewsDetailPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const { news_type, news_id } = this.params();
-    const received = await this.requests.load(
+    await this.content.load(
       { endpoint: 'get_single_news', path: [news_type, news_id], cover: { text: texts.loading, duration: 3000 } },
       (data) => {
         const first: unknown = Array.isArray(data) ? data[0] : undefined;
         return isRecord(first) ? first : undefined;
       },
+      (received) => this.show(received, news_type),
     );
-    if (received) this.show(received, news_type);
   }
 
   private show(received: NewsItem, news_type: string): void {

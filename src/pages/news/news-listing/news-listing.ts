@@ -6,11 +6,13 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pathValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { Requests } from '../../../app/api/requests';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { Refresher } from '../../../app/ui/refresher/refresher';
 import type { NewsItem, NewsKind } from '../news-kinds';
 
 /** A listed item carries the address of its card picture. */
@@ -19,7 +21,10 @@ export interface ListedNews extends NewsItem {
 }
 
 /** What news-listing.html uses, for the variants' components. */
-export const listingImports = [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, LazyImage];
+export const listingImports = [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, LazyImage, ContentStatus, Refresher];
+
+/** Each variant's own request state. */
+export const listingProviders = [ScreenContent];
 
 export const defaultImage = 'assets/img/800x480.png';
 
@@ -35,7 +40,7 @@ export function cardPicture(item: NewsItem): unknown {
  */
 @Directive()
 export abstract class NewsListing implements OnInit {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
 
   protected abstract readonly variant: NewsKind;
@@ -51,13 +56,17 @@ export abstract class NewsListing implements OnInit {
   async getNews(start: number): Promise<void> {
     this.news.set([]);
     const { endpoint, listKey } = this.variant;
-    const list = await this.requests.load({ endpoint, path: [start], cover: { text: texts.loading, duration: 6000 } }, (data) => {
-      const list = isRecord(data) ? data[listKey] : undefined;
-      return Array.isArray(list) ? list : undefined;
-    });
-    if (!list) return;
-    this.noNews.set(list.length === 0);
-    this.news.set(list.filter(isRecord).map((item) => ({ ...item, main_image_original: cardPicture(item) })));
+    await this.content.load(
+      { endpoint, path: [start], cover: { text: texts.loading, duration: 6000 } },
+      (data) => {
+        const list = isRecord(data) ? data[listKey] : undefined;
+        return Array.isArray(list) ? list : undefined;
+      },
+      (list) => {
+        this.noNews.set(list.length === 0);
+        this.news.set(list.filter(isRecord).map((item) => ({ ...item, main_image_original: cardPicture(item) })));
+      },
+    );
   }
 
   goToNewsDetail(id: unknown): void {

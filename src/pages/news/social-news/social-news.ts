@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { newsKinds } from '../news-kinds';
-import { NewsListing, listingImports } from '../news-listing/news-listing';
+import { NewsListing, listingImports, listingProviders } from '../news-listing/news-listing';
 
 /** News of the neighbourhood's social life. */
 @Component({
@@ -8,6 +8,7 @@ import { NewsListing, listingImports } from '../news-listing/news-listing';
   templateUrl: '../news-listing/news-listing.html',
   styleUrl: '../news-listing/news-listing.scss',
   imports: listingImports,
+  providers: listingProviders,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SocialNewsPage extends NewsListing {

@@ -50,14 +50,14 @@ describe('PhotoGalleryPage', () => {
   });
 
   it.each([
-    ['an empty list', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: true, data: [] }), true],
-    ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['خطأ'] }), false],
-    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail(), false],
-  ])('after %s shows no tile and no text', async (_, answer, dismissed) => {
+    ['an empty list', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: true, data: [] }), true, ''],
+    ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['خطأ'] }), false, ''],
+    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail(), false, 'تعذر الاتصال بالخادمإعادة المحاولة'],
+  ])('after %s shows no tile', async (_, answer, dismissed, message) => {
     await answer(request());
     await mounted.stable();
     expect(tiles()).toHaveLength(0);
-    expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('');
+    expect(root().querySelector('ion-content')?.textContent?.trim()).toBe(message);
     expect(mounted.fakes.overlays.shown[0].dismissed).toBe(dismissed);
   });
 

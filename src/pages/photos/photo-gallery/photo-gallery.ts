@@ -6,11 +6,13 @@ import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { pathValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { Requests } from '../../../app/api/requests';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { cssBackground } from '../../../app/ui/css-background';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
+import { Refresher } from '../../../app/ui/refresher/refresher';
 
 /** An album as shown: `main_image` rewritten to the tile's background, stretched by `size`. */
 export interface Gallery {
@@ -28,11 +30,12 @@ export interface Gallery {
   selector: 'page-photo-gallery',
   templateUrl: 'photo-gallery.html',
   styleUrl: 'photo-gallery.scss',
-  imports: [IonContent, IonBadge, IonIcon, PageHeader],
+  imports: [IonContent, IonBadge, IonIcon, PageHeader, ContentStatus, Refresher],
+  providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoGalleryPage implements OnInit {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
 
   readonly galleries = signal<Gallery[]>([]);
@@ -49,16 +52,17 @@ export class PhotoGalleryPage implements OnInit {
   async getPhotoGalleries(): Promise<void> {
     this.galleries.set([]);
     // A refusal's list of messages is no list of albums.
-    const albums = await this.requests.load({ endpoint: 'get_galleries', cover: { text: texts.loading, duration: 3000 } }, (data) =>
-      Array.isArray(data) && data.every(isRecord) ? data : undefined,
-    );
-    if (!albums) return;
-    this.galleries.set(
-      albums.map((album) => ({
-        ...album,
-        main_image: cssBackground(String(album['main_image'] ?? ''), 'top center'),
-        size: '100% 100%' as const,
-      })),
+    await this.content.load(
+      { endpoint: 'get_galleries', cover: { text: texts.loading, duration: 3000 } },
+      (data) => (Array.isArray(data) && data.every(isRecord) ? data : undefined),
+      (albums) =>
+        this.galleries.set(
+          albums.map((album) => ({
+            ...album,
+            main_image: cssBackground(String(album['main_image'] ?? ''), 'top center'),
+            size: '100% 100%' as const,
+          })),
+        ),
     );
   }
 

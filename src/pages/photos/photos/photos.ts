@@ -10,11 +10,13 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { Requests } from '../../../app/api/requests';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
 import type { PhotoEntry } from '../single-photo-detail/single-photo-detail';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
+import { Refresher } from '../../../app/ui/refresher/refresher';
 
 /** The album whose photos are shown, the request's path value. */
 export interface PhotosParams {
@@ -31,11 +33,12 @@ export function startIndex(row: number, column: number): number {
   selector: 'page-photos',
   templateUrl: 'photos.html',
   styleUrl: 'photos.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LazyImage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LazyImage, ContentStatus, Refresher],
+  providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotosPage implements OnInit {
-  private readonly requests = inject(Requests);
+  private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
 
   readonly params = input.required<PhotosParams>();
@@ -51,14 +54,15 @@ export class PhotosPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const album = await this.requests.load(
+    await this.content.load(
       { endpoint: 'get_gallery_photos', path: [this.params().gallery_id], cover: { text: texts.loading, duration: 3000 } },
       (data) => (isRecord(data) && Array.isArray(data['photos']) ? { photos: data['photos'], all_images: data['all_images'] } : undefined),
+      (album) => {
+        // A row that is not a list shows empty, so that the rows after it keep their index.
+        this.photosData.set(album.photos.map((row: unknown) => (Array.isArray(row) ? row : [])));
+        this.allImages.set(Array.isArray(album.all_images) ? album.all_images.filter(isRecord) : []);
+      },
     );
-    if (!album) return;
-    // A row that is not a list shows empty, so that the rows after it keep their index.
-    this.photosData.set(album.photos.map((row: unknown) => (Array.isArray(row) ? row : [])));
-    this.allImages.set(Array.isArray(album.all_images) ? album.all_images.filter(isRecord) : []);
   }
 
   openImageInModal(row: number, column: number): void {

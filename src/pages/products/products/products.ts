@@ -10,7 +10,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { isRecord, wholeText } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
+import { ScreenContent } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
@@ -22,7 +24,8 @@ import type { Product } from '../product';
   selector: 'page-products',
   templateUrl: 'products.html',
   styleUrl: 'products.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonInput, IonButton, FormsModule],
+  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonInput, IonButton, FormsModule, ContentStatus],
+  providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductsPage implements OnInit {

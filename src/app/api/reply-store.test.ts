@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { provideFakes, type Fakes } from '../../testing/fakes';
+import { KEY_VALUE_STORE, REPLY_STORE_CAP, ReplyStore } from './reply-store';
+
+describe('ReplyStore', () => {
+  let fakes: Fakes;
+  let store: ReplyStore;
+  // Each reply below is a string of 8 characters in JSON ("…" with its quotes): 16 bytes.
+  const reply = (letter: string) => letter.repeat(6);
+
+  const setUp = (cap: number, providers: unknown[] = []) => {
+    const setup = provideFakes();
+    fakes = setup.fakes;
+    TestBed.configureTestingModule({ providers: [...setup.providers, { provide: REPLY_STORE_CAP, useValue: cap }, ...(providers as [])] });
+    store = TestBed.inject(ReplyStore);
+  };
+
+  it('reads back what it kept, with when it was kept, and nothing for a key never kept', async () => {
+    setUp(1000);
+    vi.setSystemTime(new Date('2026-12-24T08:00:00Z'));
+    await store.keep('https://office.test/a', { list: [1, 'ب'] });
+    vi.useRealTimers();
+    expect(await store.read('https://office.test/a')).toEqual({ data: { list: [1, 'ب'] }, savedAt: Date.parse('2026-12-24T08:00:00Z') });
+    expect(await store.read('https://office.test/b')).toBeUndefined();
+  });
+
+  it('lets the oldest go first when the replies pass the cap, a reply kept again counting as new', async () => {
+    setUp(48);
+    // Writes not awaited one by one: they still go in order.
+    void store.keep('a', reply('a'));
+    void store.keep('b', reply('b'));
+    void store.keep('c', reply('c'));
+    await store.keep('a', reply('A'));
+    await store.keep('d', reply('d'));
+    expect(fakes.store.keys().sort()).toEqual(['a', 'c', 'd']);
+    expect((await store.read('a'))?.data).toBe(reply('A'));
+  });
+
+  it('keeps no reply bigger than the cap, drops the older copy of it and leaves the others', async () => {
+    setUp(40);
+    await store.keep('a', reply('a'));
+    await store.keep('big', reply('b'));
+    await store.keep('big', 'b'.repeat(30));
+    expect(fakes.store.keys()).toEqual(['a']);
+    expect(await store.read('big')).toBeUndefined();
+  });
+
+  it('runs on without it when the device refuses storage', async () => {
+    const refusing = { get: () => Promise.reject(new Error('QuotaExceededError')), setMany: () => Promise.reject(new Error('QuotaExceededError')), delMany: async () => {} };
+    setUp(1000, [{ provide: KEY_VALUE_STORE, useValue: refusing }]);
+    await store.keep('a', reply('a'));
+    expect(await store.read('a')).toBeUndefined();
+    expect(fakes.log.errors).toEqual(['Reply not kept: Error: QuotaExceededError', 'Kept reply not read: Error: QuotaExceededError']);
+  });
+});

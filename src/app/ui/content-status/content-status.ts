@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Sending } from '../../api/sending';
+import { ScreenContent } from '../../api/screen-content';
+import { texts } from '../../texts';
+import { timeAgo } from './time-ago';
+
+/**
+ * How a screen's content stands, at the top of its content: the line telling that it was kept from an earlier
+ * visit, the failure with its way out, or a spinner while a reply is still awaited after the overlay closed.
+ */
+@Component({
+  selector: 'velgard-content-status',
+  imports: [IonButton, IonSpinner],
+  template: `
+    @if (content.storedAt(); as at) {
+      <p class="stored-at" role="status">{{ texts.connection.storedAt }}{{ ago(at) }}</p>
+    }
+    @if (content.failed()) {
+      <div class="failure" role="alert">
+        <p>{{ texts.connection.failed }}</p>
+        <ion-button fill="outline" [disabled]="retrying.busy()" (click)="retry()">{{ texts.connection.retry }}</ion-button>
+      </div>
+    } @else if (content.waiting()) {
+      <div class="progress"><ion-spinner role="progressbar" [attr.aria-label]="texts.connection.progress" /></div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .stored-at {
+      margin: 0;
+      padding: 6px 12px;
+      background: #fff4d6;
+      color: #5c4400;
+      font-size: 13px;
+      text-align: center;
+    }
+    .failure,
+    .progress {
+      padding: 24px 16px;
+      text-align: center;
+    }
+    .failure p {
+      margin: 0 0 12px;
+      color: #444;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContentStatus {
+  protected readonly content = inject(ScreenContent);
+  protected readonly retrying = new Sending();
+  protected readonly texts = texts;
+  private readonly now = signal(Date.now());
+
+  constructor() {
+    // The line's "منذ …" moves on while it shows.
+    const timer = setInterval(() => this.now.set(Date.now()), 30_000);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+  }
+
+  protected ago(at: number): string {
+    return timeAgo(at, this.now());
+  }
+
+  protected retry(): void {
+    void this.retrying.run(() => this.content.retry());
+  }
+}
