@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { settle } from '../../../testing/fakes';
+import { Network } from '../../../platform/network';
+import { FakeNetwork, settle } from '../../../testing/fakes';
+import { Connection } from '../../connection';
 import { LazyImage } from './lazy-image';
 
 /** Records what is observed and with which options, and lets the test say when it comes into view. */
@@ -52,7 +54,12 @@ class Host {
 }
 
 describe('LazyImage', () => {
+  let network: FakeNetwork;
+
   beforeEach(() => {
+    network = new FakeNetwork();
+    TestBed.configureTestingModule({ providers: [{ provide: Network, useValue: network }] });
+    TestBed.inject(Connection).start();
     FakeIntersectionObserver.made = [];
     FakeImage.made = [];
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
@@ -92,13 +99,23 @@ describe('LazyImage', () => {
     expect(image.getAttribute('src')).toBe('https://office.test/news-1.png');
   });
 
-  it('keeps the placeholder when the picture cannot be fetched', async () => {
+  it('keeps the placeholder when the picture cannot be fetched, and fetches it again once the connection is back', async () => {
     const { fixture, image, observer } = await render();
     observer.report(true);
     FakeImage.made[0].onerror?.();
     await settle();
     await fixture.whenStable();
     expect(image.getAttribute('src')).toBe('assets/img/800x480.png');
+    await network.change(false);
+    expect(FakeImage.made).toHaveLength(1);
+    await network.change(true);
+    await network.change(false);
+    await network.change(true);
+    expect(FakeImage.made.map((picture) => picture.src)).toEqual(['https://office.test/news-1.png', 'https://office.test/news-1.png']);
+    FakeImage.made[1].onload?.();
+    await settle();
+    await fixture.whenStable();
+    expect(image.getAttribute('src')).toBe('https://office.test/news-1.png');
   });
 
   it.each([[''], [null], [42]])('fetches nothing for the address %j', async (address) => {

@@ -1,9 +1,11 @@
 import { Directive, ElementRef, afterNextRender, computed, inject, input, signal, type OnDestroy } from '@angular/core';
+import { Connection } from '../../connection';
 
 /**
  * Shows `placeholder` until the picture's element lies inside the visible part of its scrolling content
  * area, then fetches the picture and shows it once loaded. A picture that cannot be fetched leaves the
- * placeholder. The browser's own lazy loading starts far outside the view; this starts at its edge.
+ * placeholder, and is fetched again when the connection comes back. The browser's own lazy loading starts far
+ * outside the view; this starts at its edge.
  */
 @Directive({
   selector: 'img[velgardLazy]',
@@ -17,7 +19,9 @@ export class LazyImage implements OnDestroy {
   // The placeholder from the first render on, so that no empty or broken picture shows in the meantime.
   protected readonly shown = computed(() => this.loaded() ?? this.placeholder());
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+  private readonly connection = inject(Connection);
   private observer?: IntersectionObserver;
+  private stopWaiting?: () => void;
   private destroyed = false;
 
   constructor() {
@@ -27,6 +31,7 @@ export class LazyImage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+    this.stopWaiting?.();
   }
 
   private async watch(): Promise<void> {
@@ -49,6 +54,12 @@ export class LazyImage implements OnDestroy {
     if (typeof address !== 'string' || address === '') return;
     const picture = new Image();
     picture.onload = () => this.loaded.set(address);
+    picture.onerror = () => {
+      this.stopWaiting = this.connection.onRegained(() => {
+        this.stopWaiting?.();
+        this.load();
+      });
+    };
     picture.src = address;
   }
 }
