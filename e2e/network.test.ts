@@ -130,3 +130,22 @@ test('pull to refresh sends the albums’ request again, without the overlay', a
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
+
+test('home with the back office out of reach keeps its tiles under the failure, and a pull brings its banners', async ({ page }) => {
+  await page.route('**/appadmin/api/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.locator('page-home .tile').first()).toBeVisible();
+  await overlaysGone(page);
+  await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
+  await page.unroute('**/appadmin/api/**');
+
+  const scroller = await page.locator('page-home .scroller').boundingBox();
+  if (!scroller) throw new Error('no tiles');
+  await page.mouse.move(scroller.x + 100, scroller.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(scroller.x + 100, scroller.y + 10 + step * 15);
+  await page.mouse.up();
+  await expect(page.locator('page-home .banner:not(.placeholder)').first()).toBeAttached();
+  await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
@@ -7,15 +8,14 @@ import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
-import { ContentStatus } from '../../app/ui/content-status/content-status';
 import { cssBackground } from '../../app/ui/css-background';
-import { Refresher } from '../../app/ui/refresher/refresher';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../app/ui/web-address';
 import { ExternalApps } from '../../platform/external-apps';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SystemBrowser } from '../../platform/system-browser';
 import { BarcodeLookup } from '../products/barcode-lookup';
+import type { HomeLater } from './home-later';
 import type { Product } from '../products/product';
 import { tiles, type Tile } from './tiles';
 
@@ -36,7 +36,7 @@ export interface LinkImage {
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, Carousel, ContentStatus, Refresher],
+  imports: [IonContent, Carousel, NgComponentOutlet],
   providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -54,12 +54,16 @@ export class HomePage implements AfterViewInit {
   readonly banners = signal<Banner[]>([]);
   readonly homeImages = signal<LinkImage[]>([]);
   readonly settings = signal<AppSettings | undefined>(undefined);
+  /** Pull to refresh and the content's status line, once their code has come. */
+  protected readonly later = signal<HomeLater | undefined>(undefined);
   private readonly bannerslider = viewChild.required(Carousel);
   protected readonly tiles = tiles;
   protected readonly texts = texts;
 
   constructor() {
     void this.getBanners();
+    // Fetched once the app is idle rather than with the first screen, so that they are there when offline.
+    afterNextRender(() => whenIdle(() => void import('./home-later').then(({ homeLater }) => this.later.set(homeLater))));
   }
 
   ngAfterViewInit(): void {
@@ -143,4 +147,9 @@ export class HomePage implements AfterViewInit {
   private openWebAddress(address: unknown): void {
     if (isWebAddress(address)) void this.systemBrowser.open(address);
   }
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
