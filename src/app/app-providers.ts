@@ -1,6 +1,5 @@
 import { DOCUMENT, inject, provideAppInitializer, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { providePlatform } from '../platform/providers';
 import { provideBuildConfig } from './config/app-config';
@@ -21,7 +20,6 @@ function provideIonic(): (Provider | EnvironmentProviders)[] {
       initialize(ionicConfig);
     }),
     AngularDelegate,
-    ModalController,
   ];
 }
 

@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { FakeAlerts, settle } from '../../testing/fakes';
 import { Alerts } from '../ui/alerts';
-import { Navigation, SCREENS, type ScreenTable } from './navigation';
+import { MODALS, Navigation, SCREENS, type ScreenTable } from './navigation';
 
 @Component({ selector: 'page-one', template: '' })
 class OnePage {}
@@ -103,7 +102,7 @@ describe('Navigation', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: BackKey, useValue: backKey },
-        { provide: ModalController, useValue: modals },
+        { provide: MODALS, useValue: async () => modals },
         { provide: Alerts, useValue: alerts },
         { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news } as unknown as ScreenTable },
       ],

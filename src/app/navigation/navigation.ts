@@ -1,5 +1,5 @@
-import { Injectable, InjectionToken, inject, type InputSignalWithTransform, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, InjectionToken, Injector, inject, runInInjectionContext, type InputSignalWithTransform, type Type } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { texts } from '../texts';
@@ -33,6 +33,26 @@ export type ParamsArg<N extends ScreenName> = N extends ScreenName ? (ParamsOf<N
 
 export const SCREENS = new InjectionToken<ScreenTable>('screens');
 
+export type Modals = Pick<ModalController, 'create' | 'dismiss' | 'getTop'>;
+
+/** Ionic's modal screens, whose code comes with the first one opened: no start-up needs it. */
+export const MODALS = new InjectionToken<() => Promise<Modals>>('modal screens', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    let loaded: Promise<Modals> | undefined;
+    // A load that failed (offline) is tried again the next time.
+    return () =>
+      (loaded ??= import('@ionic/angular/modal-controller').then(
+        ({ ModalController }) => runInInjectionContext(injector, () => new ModalController()),
+        (error: unknown) => {
+          loaded = undefined;
+          throw error;
+        },
+      ));
+  },
+});
+
 const isLoader = (screen: ScreenRef): screen is () => Promise<Type<unknown>> => !('ɵcmp' in screen);
 const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.resolve(screen));
 /** Screens without parameters have no `params` input to set. */
@@ -55,7 +75,7 @@ interface Opened {
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly backKey = inject(BackKey);
   private readonly frontOverlay = inject(FrontOverlay);
   private readonly screens = inject(SCREENS);
@@ -104,13 +124,14 @@ export class Navigation {
     this.backKey.screenPushed();
     return this.enqueue(async () => {
       const component = await this.load(screen);
-      if (!component) {
+      const modals = component && (await this.modals().catch(() => undefined));
+      if (!component || !modals) {
         this.openModals--;
         this.backKey.screenPopped();
         this.noConnection();
         return;
       }
-      const modal = await this.modals.create({
+      const modal = await modals.create({
         component,
         componentProps: props(params),
         htmlAttributes: label ? { 'aria-label': label } : undefined,
@@ -137,7 +158,7 @@ export class Navigation {
 
   /** The modal screen's own back button. */
   closeModal(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.modals().then((modals) => modals.dismiss());
   }
 
   /** The back key: an alert, sheet or loading overlay in front goes first, then a layer, a modal screen, the top screen. */
@@ -189,7 +210,7 @@ export class Navigation {
 
   private closeTopModal(byBackKey: boolean): void {
     void this.enqueue(async () => {
-      const top = await this.modals.getTop();
+      const top = await (await this.modals()).getTop();
       if (!top) return;
       if (byBackKey) this.closedByBackKey.add(top);
       await top.dismiss();
