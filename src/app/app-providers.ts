@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { providePlatform } from '../platform/providers';
 import { provideBuildConfig } from './config/app-config';
+import { provideWebApp } from './web-app/web-app';
 
 // Screens are left by their own buttons and the back key only; the key is handled by the page stack.
 // Pushed screens get their parameter record through Angular's input API.
@@ -30,4 +31,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonic(),
   provideBuildConfig(),
   providePlatform(),
+  provideWebApp(),
 ];

@@ -9,6 +9,7 @@ export const texts = {
   notSent: { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى' },
   noConnection: 'الرجاء الإتصال بالإنترنت',
   header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
+  update: { ready: 'يتوفر إصدار جديد', reload: 'تحديث' },
 
   home: {
     banners: 'إعلانات الجمعية',

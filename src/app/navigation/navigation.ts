@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject, type InputSignalWithTransform, type
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
+import { routes, screenAddress } from '../deep-links/routes';
 import { FrontOverlay } from '../ui/front-overlay';
 
 /** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
@@ -39,7 +40,7 @@ const props = (params: unknown) => (params === undefined ? undefined : { params 
 /**
  * The one page stack. Screens are opened by name with their parameter record, which each receives as its
  * `params` input; opening a screen that is already on the stack makes a second instance. The back key (on the web, the browser's back button) pops
- * the top screen or closes the modal one.
+ * the top screen or closes the modal one. On the web a screen that a link opens shows that link's path as its address.
  *
  * Stack changes run one after the other, in the order asked for, while the count of screens above the root
  * is kept at once: a back press during a push's transition (or while its screen's code loads) pops that screen
@@ -64,7 +65,7 @@ export class Navigation {
 
   open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     this.depth++;
-    this.backKey.screenPushed();
+    this.backKey.screenPushed(screenAddress(routes, name, params));
     return this.enqueue(async () => this.nav?.push(await resolve(this.screens[name] as ScreenRef), props(params)));
   }
 
