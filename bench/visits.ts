@@ -32,12 +32,14 @@ const server = spawn(process.execPath, ['backoffice/server.ts'], {
 await new Promise<void>((resolve) => server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('http') && resolve()));
 
 /** Counts every response of the context, its service worker's included, until the page has settled. */
-async function visit(context: BrowserContext, page: Page): Promise<{ bytes: number; requests: number; tiles: boolean }> {
+async function visit(context: BrowserContext, page: Page): Promise<{ bytes: number; requests: number; byWorker: number; tiles: boolean }> {
   let bytes = 0;
   let requests = 0;
+  let byWorker = 0;
   const counted: Promise<void>[] = [];
   const onFinished = (request: import('@playwright/test').Request) => {
     requests++;
+    if (request.serviceWorker()) byWorker++;
     counted.push(
       request.sizes().then(
         (sizes) => void (bytes += sizes.responseHeadersSize + sizes.responseBodySize),
@@ -55,7 +57,7 @@ async function visit(context: BrowserContext, page: Page): Promise<{ bytes: numb
   await page.waitForTimeout(3000);
   context.off('requestfinished', onFinished);
   await Promise.all(counted);
-  return { bytes, requests, tiles };
+  return { bytes, requests, byWorker, tiles };
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic', '--disable-background-networking', '--disable-component-update'] });
@@ -68,8 +70,9 @@ try {
   const offline = await visit(context, page);
   const kB = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' kB';
   console.log('visits in one browser profile (bytes over the network: headers and encoded bodies):');
-  console.log(`  first visit    ${kB(first.bytes)} in ${first.requests} requests`);
-  console.log(`  second visit   ${kB(second.bytes)} in ${second.requests} requests`);
+  const line = (name: string, v: typeof first) => console.log(`  ${name} ${kB(v.bytes)} in ${v.requests} requests (${v.byWorker} by the service worker)`);
+  line('first visit   ', first);
+  line('second visit  ', second);
   console.log(`  offline start  ${offline.tiles ? 'home tiles drawn' : 'no app (the browser\'s error page)'}`);
   await context.close();
 } finally {
