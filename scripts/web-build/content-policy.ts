@@ -7,8 +7,8 @@ export const headerOnlyPolicy = "frame-ancestors 'none'";
 /**
  * Scripts from the app's own origin, its own inline start-up lines by their hashes, and WebAssembly for the
  * barcode reader; requests to its own origin and the back office's. Styles allow inline ones: the screen
- * framework's components set theirs at run time. Pictures come from wherever the back office names them,
- * and the embedded web page frames any web address.
+ * framework's components set theirs at run time. Pictures come from wherever the back office names them, and
+ * the embedded web page frames any web address.
  */
 export function contentPolicy(webApiUrl: string, inlineScriptHashes: readonly string[]): string {
   const apiOrigin = new URL(webApiUrl).origin;
@@ -16,9 +16,10 @@ export function contentPolicy(webApiUrl: string, inlineScriptHashes: readonly st
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
-    'img-src \'self\' http: https: data: blob:',
+    "img-src 'self' http: https: data: blob:",
     "font-src 'self'",
-    `connect-src 'self' ${apiOrigin}`,
+    // blob: for the pictures the app made itself (a photo scaled for upload), which it reads back to send them.
+    `connect-src 'self' ${apiOrigin} blob:`,
     'frame-src http: https:',
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -59,7 +59,7 @@ describe('finishWebBuild', () => {
     const directives = new Map(policies[0][1].split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     const hash = createHash('sha256').update(inline).digest('base64');
     assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
-    assert.deepEqual(directives.get('connect-src'), ["'self'", 'https://office.example.com']);
+    assert.deepEqual(directives.get('connect-src'), ["'self'", 'https://office.example.com', 'blob:']);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('base-uri'), ["'self'"]);
     assert.equal(directives.has('frame-ancestors'), false);

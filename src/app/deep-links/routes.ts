@@ -1,3 +1,5 @@
+import { encodeField } from '../api/form-data';
+import { isFilled } from '../ui/optional-content';
 import type { Navigation, ParamsArg, ParamsOf, ScreenName } from '../navigation/navigation';
 
 /** A link's values by name, decoded, as text. */
@@ -28,21 +30,20 @@ const route = <N extends ScreenName>(path: string, screen: N, ...[params, values
 
 /** The pattern with its ":name" segments written out; nothing when a value is missing or empty. */
 function fill(path: string, values: Readonly<Record<string, unknown>>): string | undefined {
-  let complete = true;
-  const filled = path.replace(/:(\w+)/g, (_, name: string) => {
-    const value = values[name];
-    if ((typeof value !== 'string' && typeof value !== 'number') || value === '') complete = false;
-    return encodeURIComponent(String(value));
-  });
-  return complete ? filled : undefined;
+  const value = (name: string) => {
+    const given = values[name];
+    return typeof given === 'number' || (typeof given === 'string' && given !== '') ? given : undefined;
+  };
+  if ([...path.matchAll(/:(\w+)/g)].some(([, name]) => value(name) === undefined)) return undefined;
+  return path.replace(/:(\w+)/g, (_, name: string) => encodeField(value(name)));
 }
 
 // The three news routes are one screen: the kind comes from the link's news_type, not from the route.
 const newsItem = ({ news_type, news_id }: LinkValues) => ({ news_type, news_id });
-/** A directory's entry comes whole from its row, with `id`, or as the identifier a link named. */
-const entryId = <Id extends string>(idParam: Id) => (params: { readonly id?: unknown } | { readonly [member in Id]: string }) => ({
-  [idParam]: 'id' in params ? params.id : (params as Record<Id, string>)[idParam],
-});
+/** A directory's entry comes whole from its row, told by a filled `id`, or as the identifier a link named. */
+const entryId =
+  <Id extends string>(idParam: Id) =>
+  (params: Readonly<Record<string, unknown>>) => ({ [idParam]: isFilled(params['id']) ? params['id'] : params[idParam] });
 
 export const routes: readonly Route[] = [
   route('/home', 'home'),
