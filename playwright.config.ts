@@ -23,6 +23,8 @@ export const uploadDir = `${dataDir}/uploads`;
 // the app for its own back office (e2e/web-build.ts), so that it never talks to whatever answers on the default one.
 const ownBuild = port !== developmentPort;
 const ownWeb = `${dataDir}/web`;
+/** The web build this run's back office serves. */
+export const webRoot = ownBuild ? `${ownWeb}/browser` : 'www';
 
 // The browser tests drive the production web build served by the real development back office, on a
 // database of its own so that what they send never mixes with a person's trials.
@@ -41,6 +43,9 @@ export default defineConfig({
     locale: 'ar',
     launchOptions: chromiumLaunch,
     screenshot: 'only-on-failure',
+    // The service worker would answer the page's requests before any route a test sets could: the tests of the
+    // installed web app allow it, the others see the network as the app's first visit does.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `${ownBuild ? `node e2e/web-build.ts ${ownWeb} && ` : ''}node backoffice/reset.ts && node backoffice/server.ts`,
@@ -50,7 +55,7 @@ export default defineConfig({
     env: {
       PORT: port,
       WEB_ORIGIN: `http://localhost:${port}`,
-      WEB_ROOT: ownBuild ? `${ownWeb}/browser` : 'www',
+      WEB_ROOT: webRoot,
       DB_PATH: dbPath,
       UPLOAD_DIR: uploadDir,
       // One browser sends every test's requests, far more than a person would: the rate limits are raised.

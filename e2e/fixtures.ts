@@ -110,3 +110,19 @@ export async function stubOutsideWorld(context: BrowserContext): Promise<void> {
     (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
   );
 }
+
+/**
+ * Collects the content security policy violations that Chromium reports to the page, from every document the
+ * page loads from now on.
+ */
+export async function policyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (violation: string) => violations.push(violation));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (violation: string) => void }).reportPolicyViolation;
+      void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  return violations;
+}

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { products } from '../backoffice/db/seed/products.ts';
 import { chromiumLaunch } from '../playwright.config.ts';
 import { barcodeVideo } from './barcode-video.ts';
-import { animationsDone, apiGet, openApp, overlaysGone, stubOutsideWorld, tile } from './fixtures.ts';
+import { animationsDone, apiGet, openApp, overlaysGone, policyViolations, stubOutsideWorld, tile } from './fixtures.ts';
 
 // The barcode tile reads the first seeded product from Chromium's fake camera.
 const scanned = products[0];
@@ -73,10 +73,11 @@ const homeOnTop = async (page: Page) => {
   await expect(page.locator('page-home .tile').first()).toBeVisible();
 };
 
-test('every tile of the home screen opens what it names, and the back button returns home', async ({ page, context, request }) => {
+test('every tile of the home screen opens what it names under the content policy, and the back button returns home', async ({ page, context, request }) => {
   test.setTimeout(120_000);
   const settings = (await apiGet(request, 'get_app_settings')).data as Settings;
   await stubOutsideWorld(context);
+  const violations = await policyViolations(page);
 
   await openApp(page);
   const tiles = await page.locator('page-home .tiles > .tile:not(.empty)').allTextContents();
@@ -106,4 +107,6 @@ test('every tile of the home screen opens what it names, and the back button ret
 
 
   expect(tiles.map((text) => text.trim()).sort()).toEqual([...visited].sort());
+  // Every screen ran under the app's content policy.
+  expect(violations).toEqual([]);
 });

@@ -20,12 +20,11 @@ const atPort = (address: string) => {
 const generated = new URL('src/app/build-settings.ts', root);
 const previous = existsSync(generated) ? readFileSync(generated, 'utf8') : undefined;
 try {
-  execFileSync(process.execPath, ['scripts/write-build-settings.ts'], {
+  execFileSync(process.execPath, ['scripts/build-web.ts', '--output-path', outputPath], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, WEB_API_URL: atPort(development.WEB_API_URL), SHARE_URL: atPort(development.SHARE_URL) },
   });
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', outputPath], { cwd: root, stdio: 'inherit' });
 } finally {
   if (previous === undefined) rmSync(generated, { force: true });
   else writeFileSync(generated, previous);

@@ -3,7 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startTestApp, type TestApp } from '../testing.ts';
+
+const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'";
 
 describe('with a web build', () => {
   let t: TestApp;
@@ -13,9 +16,26 @@ describe('with a web build', () => {
     site = mkdtempSync(join(tmpdir(), 'backoffice-web-'));
     const webRoot = join(site, 'www');
     mkdirSync(join(webRoot, 'assets'), { recursive: true });
-    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(join(webRoot, 'main.js'), 'console.log("app")');
-    writeFileSync(join(webRoot, 'assets', 'logo.svg'), '<svg/>');
+    mkdirSync(join(webRoot, 'media'), { recursive: true });
+    const files: Record<string, string> = {
+      'index.html': `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><title>app</title>`,
+      'main.js': 'console.log("app")',
+      'main-5XQ2C3ZA.js': 'console.log("hashed")',
+      'chunk--BtA_q8K.js': 'lazy()',
+      'media/font-4DM7R4QR.woff2': 'font',
+      'manifest.webmanifest': '{"name":"app"}',
+      'ngsw.json': '{}',
+      'ngsw-worker.js': 'worker()',
+      'service-worker.js': 'importScripts("ngsw-worker.js")',
+      'assets/logo.svg': '<svg/>',
+      'assets/shop-no-image.png': 'png',
+    };
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(webRoot, name), content);
+    // The build's compressed copies, as its last step writes them.
+    for (const name of ['index.html', 'main-5XQ2C3ZA.js']) {
+      writeFileSync(join(webRoot, name + '.br'), brotliCompressSync(files[name]));
+      writeFileSync(join(webRoot, name + '.gz'), gzipSync(files[name]));
+    }
     writeFileSync(join(site, 'secret.txt'), 'secret');
     t = await startTestApp({ webRoot });
   });
@@ -24,7 +44,73 @@ describe('with a web build', () => {
     rmSync(site, { recursive: true, force: true });
   });
 
-  const get = (url: string, method: 'GET' | 'POST' = 'GET') => t.app.inject({ method, url });
+  const get = (url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}) => t.app.inject({ method, url, headers });
+
+  const encodings: [string, string, string | undefined][] = [
+    ['/main-5XQ2C3ZA.js', 'gzip, deflate, br, zstd', 'br'],
+    ['/main-5XQ2C3ZA.js', 'gzip', 'gzip'],
+    ['/main-5XQ2C3ZA.js', 'identity', undefined],
+    ['/main-5XQ2C3ZA.js', '', undefined],
+    ['/', 'br', 'br'],
+    ['/shop_detail_page/17', 'gzip', 'gzip'],
+    ['/main.js', 'br', undefined],
+  ];
+  for (const [path, accepted, encoding] of encodings) {
+    it(`sends ${path} ${encoding ?? 'as it is'} to a browser taking "${accepted}"`, async () => {
+      const reply = await get(path, 'GET', { 'accept-encoding': accepted });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers['content-encoding'], encoding);
+      assert.match(String(reply.headers.vary), /accept-encoding/i);
+      const body = reply.rawPayload;
+      const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+      assert.match(text.toString(), path === '/main.js' ? /"app"/ : path.endsWith('.js') ? /hashed/ : /<title>app/);
+      assert.match(String(reply.headers['content-type']), path.endsWith('.js') ? /javascript/ : /^text\/html/);
+    });
+  }
+
+  const caching: [string, string][] = [
+    ['/main-5XQ2C3ZA.js', 'public, max-age=31536000, immutable'],
+    ['/chunk--BtA_q8K.js', 'public, max-age=31536000, immutable'],
+    ['/media/font-4DM7R4QR.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/news_detail_page/news/5', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/service-worker.js', 'no-cache'],
+    ['/main.js', 'no-cache'],
+    ['/assets/shop-no-image.png', 'no-cache'],
+  ];
+  for (const [path, cacheControl] of caching) {
+    it(`lets ${path} be kept with "${cacheControl}", safe from being read as another type`, async () => {
+      for (const accepted of ['br', '']) {
+        const reply = await get(path, 'GET', { 'accept-encoding': accepted });
+        assert.equal(reply.statusCode, 200);
+        assert.equal(reply.headers['cache-control'], cacheControl);
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+        assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      }
+    });
+  }
+
+  it('puts the app under the policy its build wrote, with what only a header can carry', async () => {
+    for (const path of ['/', '/index.html', '/shop_detail_page/17']) {
+      for (const accepted of ['br', '']) {
+        const reply = await get(path, 'GET', { 'accept-encoding': accepted });
+        assert.equal(reply.headers['content-security-policy'], `${policy}; frame-ancestors 'none'`, path);
+      }
+    }
+    // A service worker fetches under the policy of its own script: it must stay free to pass pictures through.
+    for (const path of ['/service-worker.js', '/ngsw-worker.js', '/main-5XQ2C3ZA.js']) {
+      assert.equal((await get(path)).headers['content-security-policy'], undefined, path);
+    }
+  });
+
+  it('serves the manifest and the pictures with their types', async () => {
+    assert.match(String((await get('/manifest.webmanifest')).headers['content-type']), /^application\/manifest\+json/);
+    assert.match(String((await get('/assets/logo.svg')).headers['content-type']), /^image\/svg\+xml/);
+  });
 
   it('serves the files of the build', async () => {
     assert.equal((await get('/main.js')).body, 'console.log("app")');

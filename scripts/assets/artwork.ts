@@ -57,6 +57,12 @@ export function emblem(size: number, withDisc = true): string {
 </svg>`;
 }
 
+// The app's launcher icon: the emblem without its disc at `share` of a square of the primary colour, clipped to a
+// circle for a round icon. The launchers of Android, iOS and the installed web app all show this one.
+export function appIcon(size: number, share: number, round = false): string {
+  return `<div style="width:${size}px;height:${size}px;background:linear-gradient(#1a4c9f, ${colours.primary});display:flex;align-items:center;justify-content:center;${round ? 'border-radius:50%' : ''}">${emblem(Math.round(size * share), false)}</div>`;
+}
+
 // The developer firm's mark: a gold "V" with a white inner chevron on a rounded blue square.
 export function firmMark(size: number): string {
   const { primary, gold } = colours;

@@ -1,4 +1,4 @@
-// Renders the application's pictures (placeholders, logos, browser toolbar buttons, app icons)
+// Renders the application's pictures (placeholders, logos, browser toolbar buttons, favicon, splash)
 // to PNG at their exact sizes with headless Chromium.
 // Run: npx node scripts/assets/make-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -22,7 +22,6 @@ interface Picture { file: string; width: number; height: number; transparent?: b
 
 const centred = (w: number, h: number, background: string, inner: string) =>
   `<div style="width:${w}px;height:${h}px;background:${background};display:flex;flex-direction:column;align-items:center;justify-content:center">${inner}</div>`;
-const onPrimary = `linear-gradient(#1a4c9f, ${primary})`;
 
 const pictures: Picture[] = [
   { file: 'img/800x480.png', width: 800, height: 480, body: placeholder(800, 480, ionicon('image-outline', 150, colours.glyph)) },
@@ -46,7 +45,6 @@ const pictures: Picture[] = [
     body: centred(48, 48, 'transparent', ionicon(icon, 40, '#ffffff')),
   })),
   { file: 'icon/favicon.png', width: 64, height: 64, transparent: true, body: emblem(64) },
-  { file: 'icon/icon-512.png', width: 512, height: 512, body: centred(512, 512, onPrimary, emblem(400, false)) },
   {
     file: 'icon/splash.png', width: 2732, height: 2732,
     body: centred(2732, 2732, primary, `${emblem(900, false)}

@@ -1,23 +1,17 @@
-// Renders the Android and iOS launcher icons and splash pictures from the society's artwork with headless
-// Chromium: the icons from the emblem of icon-512.png, drawn afresh at each size so that the 1024 px store
-// icon stays sharp; the splash pictures cut from src/assets/icon/splash.png.
+// Renders the launcher icons of Android, iOS and the installed web app, and the native splash pictures, from the
+// society's artwork with headless Chromium: the icons from the emblem, drawn afresh at each size so that the
+// 1024 px store icon stays sharp; the splash pictures cut from src/assets/icon/splash.png.
 // Run after `npx cap add`: npx node scripts/assets/make-native-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { copyFileSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { colours, emblem } from './artwork.ts';
+import { appIcon as icon } from './artwork.ts';
 
 const root = new URL('../../', import.meta.url);
 const file = (path: string) => fileURLToPath(new URL(path, root));
 const androidRes = 'android/app/src/main/res/';
 const iosAssets = 'ios/App/App/Assets.xcassets/';
-
-// The background of icon-512.png.
-const iconBackground = `linear-gradient(#1a4c9f, ${colours.primary})`;
-
-/** The icon square with the emblem at `share` of its side; clipped to a circle for the round legacy icon. */
-const icon = (size: number, share: number, round = false) =>
-  `<div style="width:${size}px;height:${size}px;background:${iconBackground};display:flex;align-items:center;justify-content:center;${round ? 'border-radius:50%' : ''}">${emblem(Math.round(size * share), false)}</div>`;
+const webIcons = 'src/assets/icon/';
 
 const splash = `data:image/png;base64,${readFileSync(file('src/assets/icon/splash.png')).toString('base64')}`;
 /** The splash picture covering the screen, cut evenly from both sides: the emblem and name stay centred. */
@@ -50,6 +44,11 @@ const pictures: Picture[] = [
     ];
   }),
   { path: `${androidRes}drawable/splash.png`, width: 480, height: 320, body: splashCover(480, 320) },
+  // The web manifest's icons. A maskable icon may be cut to any shape that holds the middle circle of 80 % of
+  // its side, where the emblem's ring stays.
+  { path: `${webIcons}icon-192.png`, width: 192, height: 192, body: icon(192, 400 / 512) },
+  { path: `${webIcons}icon-512.png`, width: 512, height: 512, body: icon(512, 400 / 512) },
+  { path: `${webIcons}icon-maskable-512.png`, width: 512, height: 512, body: icon(512, 0.8) },
   // iOS wants one opaque 1024 px icon and rounds its corners itself.
   { path: `${iosAssets}AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, body: icon(1024, 400 / 512) },
 ];

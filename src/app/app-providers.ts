@@ -3,6 +3,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { providePlatform } from '../platform/providers';
 import { provideBuildConfig } from './config/app-config';
+import { provideWebApp } from './web-app/web-app';
 
 // Screens are left by their own buttons and the back key only; the key is handled by the page stack.
 // Pushed screens get their parameter record through Angular's input API.
@@ -28,4 +29,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonic(),
   provideBuildConfig(),
   providePlatform(),
+  provideWebApp(),
 ];

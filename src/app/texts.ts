@@ -24,6 +24,7 @@ export const texts = {
     },
   },
   header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
+  update: { ready: 'يتوفر إصدار جديد', reload: 'تحديث' },
 
   home: {
     banners: 'إعلانات الجمعية',

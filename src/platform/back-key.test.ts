@@ -41,4 +41,29 @@ describe('WebBackKey', () => {
     await settle();
     expect(history.length - before).toBe(added);
   });
+
+  it('puts a pushed screen at its link path, and a screen without one at the address below it', () => {
+    // As index.html does: link paths are read from the base address on, wherever the page is.
+    const base = Object.assign(document.createElement('base'), { href: '/' });
+    document.head.append(base);
+    history.replaceState(null, '', '/');
+    backKey.screenPushed('/news_detail_page/news/5');
+    expect(location.pathname).toBe('/news_detail_page/news/5');
+    backKey.screenPushed();
+    expect(location.pathname).toBe('/news_detail_page/news/5');
+    backKey.screenPushed('/shop_detail_page/a%2Fb');
+    expect(location.pathname).toBe('/shop_detail_page/a%2Fb');
+    base.remove();
+  });
+
+  it('gives the entry back at its own address when the back button only closed an overlay', async () => {
+    history.replaceState(null, '', '/');
+    backKey.screenPushed('/shop_detail_page/17');
+    backKey.listen(async () => 'overlayClosed');
+    const stepped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await stepped;
+    await settle();
+    expect(location.pathname).toBe('/shop_detail_page/17');
+  });
 });

@@ -9,25 +9,35 @@ export type BackOutcome = 'overlayClosed' | 'screenLeft' | 'atRoot';
  */
 export abstract class BackKey {
   abstract listen(handler: () => Promise<BackOutcome>): void;
-  /** Told of every screen the app pushes or pops itself, so the web's history can follow the page stack. */
-  abstract screenPushed(): void;
+  /**
+   * Told of every screen the app pushes or pops itself, so the web's history can follow the page stack; a pushed
+   * screen that a link path opens comes with that path, which the web shows as its address.
+   */
+  abstract screenPushed(path?: string): void;
   abstract screenPopped(): void;
 }
 
-/** The browser's back button acts as the back key: every pushed screen gets a history entry. */
+/**
+ * The browser's back button acts as the back key: every pushed screen gets a history entry, at its link's address
+ * or else at the address of the screen below it.
+ */
 @Injectable()
 export class WebBackKey extends BackKey {
   private popsToIgnore = 0;
   private handler: () => Promise<BackOutcome> = async () => 'atRoot';
+  /** The address of the top entry, which the browser has already left when it reports a step back. */
+  private shown = location.href;
 
   constructor() {
     super();
     window.addEventListener('popstate', () => {
+      const left = this.shown;
+      this.shown = location.href;
       if (this.popsToIgnore > 0) this.popsToIgnore--;
       else
         void this.handler().then((outcome) => {
           // The browser has stepped back already: an overlay closed in place of the screen gives it its entry back.
-          if (outcome === 'overlayClosed') history.pushState({ screen: true }, '');
+          if (outcome === 'overlayClosed') this.pushEntry(left);
         });
     });
   }
@@ -36,8 +46,14 @@ export class WebBackKey extends BackKey {
     this.handler = handler;
   }
 
-  screenPushed(): void {
-    history.pushState({ screen: true }, '');
+  screenPushed(path?: string): void {
+    // Link paths are read from the app's base address on, as WebDeepLinks reads them.
+    this.pushEntry(path === undefined ? location.href : new URL(path.slice(1), document.baseURI).href);
+  }
+
+  private pushEntry(address: string): void {
+    history.pushState({ screen: true }, '', address);
+    this.shown = address;
   }
 
   screenPopped(): void {

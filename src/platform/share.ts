@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { showToast } from '../app/ui/toasts';
 
 export interface ShareContent {
   readonly message: string;
@@ -30,14 +31,7 @@ export class WebShare extends Share {
       return;
     }
     await navigator.clipboard.writeText(url);
-    // The notice is rare, so its component is fetched only when first needed.
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
-    defineCustomElement();
-    const toast = await toastController.create({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' });
-    await toast.present();
+    await showToast({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' });
   }
 
   /** Browsers that share files get the picture; the others its address, as `share` does. */

@@ -26,15 +26,13 @@ export abstract class Credits {
 /** The app's release as package.json numbers it when the app is built. */
 export const APP_VERSION = new InjectionToken<string>('APP_VERSION');
 
-const societyName = 'جمعية فيلغارد';
-
 export const buildConfig = {
   appConfig: {
     webApiUrl: buildSettings.webApiUrl,
     shareUrl: buildSettings.shareUrl,
     ApiKey: buildSettings.apiKey,
-    appLongName: societyName,
-    albumName: societyName,
+    appLongName: buildSettings.appLongName,
+    albumName: buildSettings.appLongName,
   } satisfies AppConfig,
   push: { appId: buildSettings.pushAppId, senderId: buildSettings.pushSenderId } satisfies PushSettings,
   credits: {

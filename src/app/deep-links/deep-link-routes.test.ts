@@ -12,7 +12,7 @@ import { provideNewsFakes } from '../../testing/news-fakes';
 import { providePlatformFakes } from '../../testing/platform-fakes';
 import type { ScreenName } from '../navigation/navigation';
 import { DeepLinkRoutes } from './deep-link-routes';
-import { routes } from './routes';
+import { matchRoute, routes, screenAddress } from './routes';
 
 describe('DeepLinkRoutes', () => {
   let fakes: Fakes;
@@ -74,6 +74,32 @@ describe('DeepLinkRoutes', () => {
     await open(link);
     expect(fakes.navigation.opened).toEqual([params ? { name, params } : { name }]);
     expect(fakes.log.errors).toEqual([]);
+  });
+
+  describe('the address of a pushed screen', () => {
+    it.each(table)('%s: the screen it opens has an address that opens it again with the same parameters', (link, name, params) => {
+      const address = screenAddress(routes, name, params);
+      const match = matchRoute(routes, address ?? '');
+      expect(match?.route.screen).toBe(name);
+      expect(match?.params).toEqual(params ?? {});
+    });
+
+    it.each<[ScreenName, unknown, string | undefined]>([
+      ['newsDetail', { news_type: 'news', news_id: 5 }, '/news_detail_page/news/5'],
+      ['shopDetail', { id: 17, shop_name: 'فرع', shop_id: 'ignored' }, '/shop_detail_page/17'],
+      ['divanDetail', { id: '3', divan_name: 'ديوانية' }, '/divan_detail_page/3'],
+      ['shopDetail', { id: '', shop_id: '9' }, '/shop_detail_page/9'],
+      ['shopDetail', { shop_id: 'a/b ١٧' }, '/shop_detail_page/a%2Fb%20%D9%A1%D9%A7'],
+      ['newsDetail', { news_type: 'news', news_id: 'x\uD800' }, '/news_detail_page/news/x%EF%BF%BD'],
+      ['photos', { gallery_id: '' }, undefined],
+      ['newsDetail', { news_type: 'news', news_id: null }, undefined],
+      ['shopDetail', { id: { nested: true } }, undefined],
+      ['information', undefined, undefined],
+      ['productsSearch', [{ id: 1 }], undefined],
+      ['browser', { url: 'https://example.com' }, undefined],
+    ])('%s opened with %j is at %s', (name, params, address) => {
+      expect(screenAddress(routes, name, params)).toBe(address);
+    });
   });
 
   it.each([

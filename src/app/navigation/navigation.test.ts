@@ -35,13 +35,15 @@ class FakeNav {
 class FakeBackKey extends BackKey {
   press: () => Promise<BackOutcome> = async () => 'atRoot';
   history = 0;
+  readonly paths: (string | undefined)[] = [];
 
   listen(handler: () => Promise<BackOutcome>): void {
     this.press = handler;
   }
 
-  screenPushed(): void {
+  screenPushed(path?: string): void {
     this.history++;
+    this.paths.push(path);
   }
 
   screenPopped(): void {
@@ -121,6 +123,13 @@ describe('Navigation', () => {
       [TwoPage, { params: { gallery_id: '4' } }],
       [OnePage, undefined],
     ]);
+  });
+
+  it('gives the history the link path of each screen a route opens, and none for the others', async () => {
+    void navigation.open('photos', { gallery_id: '4' });
+    void navigation.open('directors');
+    void navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
+    expect(backKey.paths).toEqual(['/photo_gallery_detail_page/4', '/directors_page', undefined]);
   });
 
   it('leaves the root screen to the platform', async () => {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, Injector, inject, runInInjectionContext, ty
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
+import { routes, screenAddress } from '../deep-links/routes';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { FrontOverlay } from '../ui/front-overlay';
@@ -66,7 +67,7 @@ interface Opened {
 /**
  * The one page stack. Screens are opened by name with their parameter record, which each receives as its
  * `params` input; opening a screen that is already on the stack makes a second instance. The back key (on the web, the browser's back button) pops
- * the top screen or closes the modal one.
+ * the top screen or closes the modal one. On the web a screen that a link opens shows that link's path as its address.
  *
  * Stack changes run one after the other, in the order asked for, while the screens above the root are counted
  * at once: a back press during a push's transition (or while its screen's code loads) pops that screen rather
@@ -94,7 +95,7 @@ export class Navigation {
   open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     const screen: Opened = { pushed: false };
     this.opened.push(screen);
-    this.backKey.screenPushed();
+    this.backKey.screenPushed(screenAddress(routes, name, params));
     return this.enqueue(async () => {
       const component = await this.load(this.screens[name] as ScreenRef);
       if (!component) {
