@@ -24,11 +24,16 @@ describe('finishWebBuild', () => {
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'web-build-'));
     mkdirSync(join(dir, 'media'));
+    // The first bundle imports every screen; the home screen's idle chunk imports a chunk of its own, which loads
+    // one more when it runs, and the first bundle back.
     const files: Record<string, string> = {
       'index.html': index,
-      'main-ZXFAWEUG.js': big,
+      'main-ZXFAWEUG.js': 'import"./chunk-Sh4r3d_1.js";const s=()=>import("./chunk-L4zyScr3.js"),h=()=>import(`./home-later-Hq7x_2.js`);' + big,
       'chunk-Sh4r3d_1.js': big,
       'chunk-L4zyScr3.js': big,
+      'home-later-Hq7x_2.js': 'import{t as a}from"./chunk-R3fr.js";import"./main-ZXFAWEUG.js";export{a};',
+      'chunk-R3fr.js': 'import{a}from"./chunk-Sh4r3d_1.js";const g=()=>import("./p-G3st.js");',
+      'p-G3st.js': big,
       'styles-AGPGVTDK.css': 'body{}',
       'media/font-4DM7R4QR.woff2': 'font'.repeat(1000),
     };
@@ -40,7 +45,11 @@ describe('finishWebBuild', () => {
         index: '/app/index.html',
         assetGroups: [
           { name: 'start-up', installMode: 'prefetch', urls: ['/app/index.html', '/app/styles-AGPGVTDK.css'] },
-          { name: 'on-demand', installMode: 'lazy', urls: ['/app/chunk-L4zyScr3.js', '/app/chunk-Sh4r3d_1.js', '/app/main-ZXFAWEUG.js'] },
+          {
+            name: 'on-demand',
+            installMode: 'lazy',
+            urls: ['/app/chunk-L4zyScr3.js', '/app/chunk-Sh4r3d_1.js', '/app/main-ZXFAWEUG.js', '/app/home-later-Hq7x_2.js', '/app/chunk-R3fr.js', '/app/p-G3st.js'],
+          },
         ],
         hashTable: Object.fromEntries(Object.keys(files).map((name) => [`/app/${name}`, 'builder-hash'])),
       }),
@@ -66,9 +75,10 @@ describe('finishWebBuild', () => {
     assert.equal([...html.matchAll(/<meta name="referrer"/g)].length, 1);
   });
 
-  it('has the service worker fetch the files index.html loads at install, and the other chunks on demand', () => {
+  it('has the service worker fetch at install the files index.html loads and the home screen’s idle ones, the other chunks on demand', () => {
     const groups = Object.fromEntries(workerManifest().assetGroups.map((g) => [g.name, g.urls]));
-    assert.deepEqual(new Set(groups['start-up']), new Set(['/app/index.html', '/app/styles-AGPGVTDK.css', '/app/main-ZXFAWEUG.js', '/app/chunk-Sh4r3d_1.js']));
+    const startUp = ['index.html', 'styles-AGPGVTDK.css', 'main-ZXFAWEUG.js', 'chunk-Sh4r3d_1.js', 'home-later-Hq7x_2.js', 'chunk-R3fr.js', 'p-G3st.js'];
+    assert.deepEqual(new Set(groups['start-up']), new Set(startUp.map((file) => '/app/' + file)));
     assert.deepEqual(groups['on-demand'], ['/app/chunk-L4zyScr3.js']);
   });
 

@@ -51,6 +51,22 @@ export function startUpFiles(html: string): string[] {
 }
 
 /**
+ * The chunks the home screen fetches once the app is idle (its pull to refresh and status line, named
+ * home-later), with every chunk they import in turn but the start-up ones (the first bundle imports every screen):
+ * kept at install too, so that a start offline has them. `read` gives a chunk's code by its file name.
+ */
+export function idleFiles(files: readonly string[], startUp: readonly string[], read: (file: string) => string): string[] {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file) || startUp.includes(file) || !files.includes(file)) return;
+    found.add(file);
+    for (const [, imported] of read(file).matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(imported);
+  };
+  for (const file of files) if (/^home-later-[\w-]+\.js$/.test(file)) visit(file);
+  return [...found];
+}
+
+/**
  * A service worker that lets every request to the back office (the API, its pictures, uploads), to other
  * origins, and every request but a GET go to the network untouched; Angular's worker, which answers every
  * request it sees, does the rest.
@@ -75,7 +91,8 @@ interface WorkerManifest {
 
 /**
  * The configuration can only name chunk files by pattern, which matches the lazy screens too: the ones
- * index.html loads are moved into the group fetched at install, so that the app starts with no network. The
+ * index.html loads, and the home screen's idle ones, are moved into the group fetched at install, so that the app
+ * starts with no network. The
  * policy changed index.html after the builder hashed it.
  */
 async function completeWorkerManifest(dir: string, index: string): Promise<void> {
@@ -84,8 +101,12 @@ async function completeWorkerManifest(dir: string, index: string): Promise<void>
   const base = manifest.index.slice(0, manifest.index.lastIndexOf('/') + 1);
   const prefetched = manifest.assetGroups.find((group) => group.installMode === 'prefetch');
   if (!prefetched) throw new Error('ngsw-config.json has no group fetched at install');
-  for (const file of startUpFiles(index).map((name) => base + name.replace(/^\.?\//, ''))) {
-    if (!(file in manifest.hashTable)) throw new Error(`${file} is loaded by index.html but missing from ngsw.json`);
+  const chunks = (await readdir(dir)).filter((file) => file.endsWith('.js'));
+  const code = new Map(await Promise.all(chunks.map(async (file) => [file, await readFile(join(dir, file), 'utf8')] as const)));
+  const startUp = startUpFiles(index).map((name) => name.replace(/^\.?\//, ''));
+  const kept = [...startUp, ...idleFiles(chunks, startUp, (file) => code.get(file) ?? '')];
+  for (const file of kept.map((name) => base + name)) {
+    if (!(file in manifest.hashTable)) throw new Error(`${file} is a start-up file but missing from ngsw.json`);
     for (const group of manifest.assetGroups) group.urls = group.urls.filter((url) => url !== file);
     prefetched.urls.push(file);
   }
