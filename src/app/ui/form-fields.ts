@@ -15,7 +15,7 @@ export class FormFields<T extends { [K in keyof T]: string }> {
     this.values = this.#values.asReadonly();
   }
 
-  /** What the field `name` reports it holds now; a field cleared by its own button reports no value. */
+  /** What the field `name` reports it holds now; Ionic reports a field without a value as null or undefined. */
   take(name: keyof T, event: Event): void {
     const { value } = (event as CustomEvent<{ value?: unknown } | undefined>).detail ?? {};
     this.set({ [name]: value == null ? '' : String(value) } as Partial<T>);
