@@ -131,7 +131,10 @@ export class ComplaintPage implements OnInit {
   }
 
   private async send(): Promise<void> {
-    const outcome = await this.requests.send({ endpoint: 'add_complaint', fields: { ...this.complaint.values() }, cover: uploading }, { failed: true });
+    const outcome = await this.requests.send(
+      { endpoint: 'add_complaint', fields: { ...this.complaint.values() }, cover: uploading },
+      { failed: true },
+    );
     if (outcome.verdict === 'accepted') {
       this.image1 = undefined;
       this.imageSrc.set(undefined);
