@@ -1,7 +1,5 @@
 import type { Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
-import { NgForm } from '@angular/forms';
-import { By } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { PictureSource, type PictureOrigin, type PictureRefused } from '../platform/picture-source';
@@ -86,8 +84,12 @@ export async function fillIn(fixture: ComponentFixture<unknown>, name: string, v
   await fixture.whenStable();
 }
 
-export function formOf(fixture: ComponentFixture<unknown>): NgForm {
-  return fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
+/** What each Ionic field of the screen's form holds, by name (the native inputs inside them carry the names too). */
+export function fieldValues(fixture: ComponentFixture<unknown>): Record<string, unknown> {
+  const fields = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement & { value: unknown }>(
+    'form :is(ion-input, ion-textarea, ion-select)[name]',
+  );
+  return Object.fromEntries(Array.from(fields, (field) => [field.getAttribute('name'), field.value]));
 }
 
 /** Submits the screen's form as its submit button does. */

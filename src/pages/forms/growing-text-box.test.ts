@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 import { GrowingTextBox } from './growing-text-box';
 
+defineCustomElement();
+
 @Component({
-  imports: [IonTextarea, GrowingTextBox],
-  template: `<ion-textarea velgardGrowing label="الرسالة" labelPlacement="stacked" />`,
+  imports: [GrowingTextBox],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-textarea velgardGrowing label="الرسالة" label-placement="stacked" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {}

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -11,12 +12,12 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { Navigation } from '../../app/navigation/navigation';
 import { texts } from '../../app/texts';
+import { FormFields } from '../../app/ui/form-fields';
 import { PageHeader } from '../../app/ui/page-header/page-header';
 import type { ScanReport } from '../barcode-scanner';
 import { loadDetector } from './zxing-detector';
@@ -27,6 +28,8 @@ const hints: Record<CameraState, string> = texts.scanner.hints;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+defineInput();
+
 /**
  * The web's barcode scanner, shown as a modal screen: the back camera's picture, read frame after frame until
  * a code appears, and a field for typing the code on devices without a camera or when it is refused.
@@ -35,7 +38,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   selector: 'page-web-scanner',
   templateUrl: 'web-scanner.html',
   styleUrl: 'web-scanner.scss',
-  imports: [PageHeader, IonContent, IonInput, IonButton, FormsModule],
+  imports: [PageHeader, IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
@@ -48,7 +52,7 @@ export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly camera = signal<CameraState>('starting');
   protected readonly hint = computed(() => hints[this.camera()]);
   protected readonly texts = texts;
-  protected typedCode: string | null = '';
+  protected readonly typed = new FormFields({ code: '' });
   private stream?: MediaStream;
   private finished = false;
 
@@ -71,7 +75,7 @@ export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   protected searchTyped(): void {
-    const code = String(this.typedCode ?? '').trim();
+    const code = this.typed.values().code.trim();
     if (code) this.finish(code);
   }
 

@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { settle, testConfig, type Fakes, type PendingRequest, type PendingUpload, type ShownAlert } from '../../../testing/fakes';
-import { fillIn, formOf, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
+import { fieldValues, fillIn, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
 import { mountScreen, type Mounted } from '../../../testing/mount';
 import { PictureRefused } from '../../../platform/picture-source';
 import { ComplaintPage } from './complaint';
@@ -135,18 +135,18 @@ describe('ComplaintPage', () => {
       await (await attach()).reply(uploadReply(1));
       await render();
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
-      expect(page.complaint.image).toBe('complaints/p1.jpg');
+      expect(page.complaint.values().image).toBe('complaints/p1.jpg');
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
 
       await (await attach()).reply(uploadReply(2));
       await render();
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
-      expect(page.complaint.image).toBe('complaints/p2.jpg');
+      expect(page.complaint.values().image).toBe('complaints/p2.jpg');
 
       await (await attach()).fail({ code: 'connection', message: 'Failed to fetch' });
       await render();
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p2.jpg');
-      expect(page.complaint.image).toBe('complaints/p2.jpg');
+      expect(page.complaint.values().image).toBe('complaints/p2.jpg');
       expect(fakes.overlays.shown[2].dismissed).toBe(true);
 
       await fillAll();
@@ -168,7 +168,7 @@ describe('ComplaintPage', () => {
       await (await attach()).reply(uploadReply(1));
       await (await attach()).reply(body);
       await render();
-      expect(page.complaint.image).toBe('complaints/p1.jpg');
+      expect(page.complaint.values().image).toBe('complaints/p1.jpg');
       expect(fakes.overlays.shown[1].dismissed).toBe(dismissed);
       if (dismissed) expect(cameraIcon()).not.toBeNull();
       else expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
@@ -201,7 +201,7 @@ describe('ComplaintPage', () => {
       await render();
       expect(fakes.alerts.shown).toEqual([alert]);
       expect(fakes.overlays.shown[1].dismissed).toBe(true);
-      expect(page.complaint).toEqual({ image: 'complaints/p1.jpg', name: 'خالد', phone: '99887766', place: 'جمعية فيلغارد', comment: 'منتهي الصلاحية' });
+      expect(page.complaint.values()).toEqual({ image: 'complaints/p1.jpg', name: 'خالد', phone: '99887766', place: 'جمعية فيلغارد', comment: 'منتهي الصلاحية' });
       expect(preview()!.getAttribute('src')).toBe('https://office.test/uploads/p1.jpg');
     });
 
@@ -227,15 +227,14 @@ describe('ComplaintPage', () => {
       );
     });
 
-    it('on success alerts, empties the four inputs and leaves the form untouched', async () => {
+    it('on success alerts and empties the four inputs', async () => {
       await fillAll();
-      formOf(fixture).control.markAllAsTouched();
       await (await sendReport()).reply({ status: true, data: ['تم'] });
       await render();
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
       expect(fakes.alerts.shown).toEqual([{ title: 'نجاح', subtitle: 'تم الإرسال بنجاح', button: 'OK' }]);
-      expect(page.complaint).toEqual({ image: '', name: '', phone: '', place: '', comment: '' });
-      expect([formOf(fixture).submitted, formOf(fixture).touched]).toEqual([false, false]);
+      expect(page.complaint.values()).toEqual({ image: '', name: '', phone: '', place: '', comment: '' });
+      expect(fieldValues(fixture)).toEqual({ name: '', phone: '', place: '', comment: '' });
     });
 
     it('on a refusal shows the first message and keeps the inputs and the photo', async () => {
@@ -245,7 +244,7 @@ describe('ComplaintPage', () => {
       await render();
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء إدخال الإسم', button: 'OK' }]);
       expect(fakes.overlays.shown[1].dismissed).toBe(true);
-      expect(page.complaint).toEqual({ image: 'complaints/p1.jpg', name: 'خالد', phone: '99887766', place: 'جمعية فيلغارد', comment: 'منتهي الصلاحية' });
+      expect(page.complaint.values()).toEqual({ image: 'complaints/p1.jpg', name: 'خالد', phone: '99887766', place: 'جمعية فيلغارد', comment: 'منتهي الصلاحية' });
       expect(preview()).not.toBeNull();
     });
 
@@ -257,7 +256,7 @@ describe('ComplaintPage', () => {
       await answer(await sendReport());
       expect(fakes.overlays.shown[0].dismissed).toBe(dismissed);
       expect(fakes.alerts.shown).toEqual(alerts);
-      expect(page.complaint.name).toBe('خالد');
+      expect(page.complaint.values().name).toBe('خالد');
     });
 
     it('still alerts when the reply comes after the screen was left', async () => {
@@ -277,7 +276,7 @@ describe('ComplaintPage', () => {
         page.complaintImageUpload('blob:picture');
         await fakes.uploader.uploads.at(-1)!.reply(body);
         await render();
-        expect(typeof page.complaint.image).toBe('string');
+        expect(typeof page.complaint.values().image).toBe('string');
         await (await sendReport()).reply(reply);
         await render();
         expect(fakes.overlays.neverClosing()).toEqual([]);

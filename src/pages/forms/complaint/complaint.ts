@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { FormsModule, type NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { firstMessage, isRecord, type Reply } from '../../../app/api/reply';
@@ -19,6 +18,7 @@ import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
+import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { PictureRefused, PictureSource, type PictureOrigin } from '../../../platform/picture-source';
 import { GrowingTextBox } from '../growing-text-box';
@@ -36,13 +36,17 @@ const text = texts.forms.complaint;
 /** The upload and the report show the same overlay. */
 const uploading: Cover = { text: text.uploading, duration: 3000 };
 
-const emptyInputs = () => ({ name: '', phone: '', place: '', comment: '' });
+const empty: Complaint = { image: '', name: '', phone: '', place: '', comment: '' };
+
+defineInput();
+defineTextarea();
 
 @Component({
   selector: 'page-complaint',
   templateUrl: 'complaint.html',
   styleUrl: 'complaint.scss',
-  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, IonIcon, GrowingTextBox, ContentStatus],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, IonIcon, GrowingTextBox, ContentStatus],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,8 +59,8 @@ export class ComplaintPage implements OnInit {
   private readonly log = inject(DebugLog);
 
   readonly settings = signal<AppSettings | undefined>(undefined);
-  /** Bound to the inputs; `image` is drawn only through `imageSrc`, so a plain record serves. */
-  readonly complaint: Complaint = { image: '', ...emptyInputs() };
+  /** `image` is no input: an upload sets it, and it is drawn only through `imageSrc`. */
+  readonly complaint = new FormFields(empty);
   /** The reply of the last upload that was read. */
   image1: Reply | undefined;
   readonly imageSrc = signal<string | undefined>(undefined);
@@ -118,22 +122,24 @@ export class ComplaintPage implements OnInit {
     if (outcome.verdict !== 'accepted') return;
     const { image_url, save_path } = outcome.content;
     this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
-    if (typeof save_path === 'string') this.complaint.image = save_path;
+    if (typeof save_path === 'string') this.complaint.set({ image: save_path });
   }
 
   /** The photo and the report go one at a time: a report sent while its photo uploads would go without it. */
-  sendComplaintDetails(form: NgForm): Promise<void> {
-    return this.sending.run(() => this.send(form));
+  sendComplaintDetails(): Promise<void> {
+    return this.sending.run(() => this.send());
   }
 
-  private async send(form: NgForm): Promise<void> {
-    const outcome = await this.requests.send({ endpoint: 'add_complaint', fields: { ...this.complaint }, cover: uploading }, { failed: true });
+  private async send(): Promise<void> {
+    const outcome = await this.requests.send(
+      { endpoint: 'add_complaint', fields: { ...this.complaint.values() }, cover: uploading },
+      { failed: true },
+    );
     if (outcome.verdict === 'accepted') {
       this.image1 = undefined;
       this.imageSrc.set(undefined);
-      this.complaint.image = '';
+      this.complaint.set(empty);
       void this.alerts.success(text.sent);
-      form.resetForm(emptyInputs());
     } else if (outcome.verdict === 'refused') {
       void this.alerts.error(firstMessage(outcome.data));
     }

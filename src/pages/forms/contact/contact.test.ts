@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import type { Fakes } from '../../../testing/fakes';
-import { fillIn, formOf, submit } from '../../../testing/forms-fakes';
+import { fieldValues, fillIn, submit } from '../../../testing/forms-fakes';
 import { mountScreen, type Mounted } from '../../../testing/mount';
 import { ContactPage } from './contact';
 
@@ -94,15 +94,13 @@ describe('ContactPage', () => {
       );
     });
 
-    it('on success alerts, empties all five fields and leaves the form untouched', async () => {
+    it('on success alerts and empties all five fields', async () => {
       await fillAll();
-      const form = formOf(fixture);
-      form.control.markAllAsTouched();
       await (await send()).reply({ status: true, data: ['تم'] });
       await render();
       expect(fakes.alerts.shown).toEqual([{ title: 'نجاح', subtitle: 'تم الإرسال', button: 'OK' }]);
-      expect(page.contact).toEqual({ name: '', phone: '', email: '', reason: '', message: '' });
-      expect([form.submitted, form.touched, form.dirty]).toEqual([false, false, false]);
+      expect(page.contact.values()).toEqual({ name: '', phone: '', email: '', reason: '', message: '' });
+      expect(fieldValues(fixture)).toEqual({ name: '', phone: '', email: '', reason: '', message: '' });
       expect((await send()).body).toBe('name=&phone=&email=&reason=&message=');
     });
 
@@ -110,8 +108,8 @@ describe('ContactPage', () => {
       await fillAll();
       await (await send()).reply({ status: false, data: ['الرجاء إدخال الإسم', 'الرجاء إدخال رقم الهاتف'] });
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء إدخال الإسم', button: 'OK' }]);
-      expect(page.contact.reason).toBe('سبب آخر');
-      expect(page.contact.message).toBe('الرف فارغ & السعر = 1+1');
+      expect(page.contact.values().reason).toBe('سبب آخر');
+      expect(page.contact.values().message).toBe('الرف فارغ & السعر = 1+1');
     });
 
     it.each([
@@ -121,7 +119,7 @@ describe('ContactPage', () => {
       await fillAll();
       await answer(await send());
       expect(fakes.alerts.shown).toEqual([{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]);
-      expect(page.contact.name).toBe('سارة أحمد');
+      expect(page.contact.values().name).toBe('سارة أحمد');
     });
 
     it('sends once however often it is submitted while the message is out, with the button disabled', async () => {

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { FormsModule, type NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { firstMessage } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
@@ -16,6 +15,7 @@ import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
+import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { GrowingTextBox } from '../growing-text-box';
 
@@ -28,13 +28,19 @@ export interface Contact {
   message: string;
 }
 
-const emptyContact = (): Contact => ({ name: '', phone: '', email: '', reason: '', message: '' });
+const emptyContact: Contact = { name: '', phone: '', email: '', reason: '', message: '' };
+
+defineInput();
+defineSelect();
+defineSelectOption();
+defineTextarea();
 
 @Component({
   selector: 'page-contact',
   templateUrl: 'contact.html',
   styleUrl: 'contact.scss',
-  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton, GrowingTextBox, ContentStatus],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -44,8 +50,7 @@ export class ContactPage implements OnInit {
   private readonly settingsLoader = inject(AppSettingsLoader);
 
   readonly settings = signal<AppSettings | undefined>(undefined);
-  /** Bound to the inputs; it is not drawn anywhere else, so a plain record serves. */
-  readonly contact: Contact = emptyContact();
+  readonly contact = new FormFields(emptyContact);
   protected readonly texts = texts;
   protected readonly sending = new Sending();
 
@@ -58,15 +63,15 @@ export class ContactPage implements OnInit {
   }
 
   /** No overlay covers the screen: the send button waits for the message under way, so one tap sends one message. */
-  sendContactDetails(form: NgForm): Promise<void> {
-    return this.sending.run(() => this.send(form));
+  sendContactDetails(): Promise<void> {
+    return this.sending.run(() => this.send());
   }
 
-  private async send(form: NgForm): Promise<void> {
-    const outcome = await this.requests.send({ endpoint: 'add_contact', fields: { ...this.contact } });
+  private async send(): Promise<void> {
+    const outcome = await this.requests.send({ endpoint: 'add_contact', fields: { ...this.contact.values() } });
     if (outcome.verdict === 'accepted') {
       void this.alerts.success(texts.forms.contact.sent);
-      form.resetForm(emptyContact());
+      this.contact.set(emptyContact);
     } else if (outcome.verdict === 'refused') {
       void this.alerts.error(firstMessage(outcome.data));
     }

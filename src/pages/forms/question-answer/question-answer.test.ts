@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import type { Fakes, PendingRequest } from '../../../testing/fakes';
-import { fillIn, formOf, submit } from '../../../testing/forms-fakes';
+import { fieldValues, fillIn, submit } from '../../../testing/forms-fakes';
 import { mountScreen, type Mounted } from '../../../testing/mount';
 import { QuestionAnswerPage } from './question-answer';
 
@@ -59,7 +59,7 @@ describe('QuestionAnswerPage', () => {
       expect(root().querySelector('.question b')).toBeNull();
       expect(description()).toBe('أجب وادخل السحب');
       expect(page.questionDetails()).toEqual(question);
-      expect(page.answerDetails.question_id).toBe('2');
+      expect(page.answerDetails.values().question_id).toBe('2');
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
     });
 
@@ -118,13 +118,12 @@ describe('QuestionAnswerPage', () => {
     it('on success alerts, empties the four inputs and answers the same question next time', async () => {
       await answerQuestion();
       await fillAll();
-      formOf(fixture).control.markAllAsTouched();
       await (await sendAnswer()).reply({ status: true, data: ['تم'] });
       await render();
       expect(fakes.overlays.shown[1].dismissed).toBe(true);
       expect(fakes.alerts.shown).toEqual([{ title: 'نجاح', subtitle: 'تم إرسال جوابك', button: 'OK' }]);
-      expect(page.answerDetails).toEqual({ question_id: '2', name: '', phone: '', membership_number: '', answer: '' });
-      expect([formOf(fixture).submitted, formOf(fixture).touched]).toEqual([false, false]);
+      expect(page.answerDetails.values()).toEqual({ question_id: '2', name: '', phone: '', membership_number: '', answer: '' });
+      expect(fieldValues(fixture)).toEqual({ answer: '', name: '', phone: '', membership_number: '' });
       expect((await sendAnswer()).body).toBe('question_id=2&name=&phone=&membership_number=&answer=');
       expect(heading()).toBe(question.question);
     });
@@ -135,7 +134,7 @@ describe('QuestionAnswerPage', () => {
       await (await sendAnswer()).reply({ status: false, data: ['الرجاء كتابة الجواب', 'الرجاء إدخال الإسم'] });
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء كتابة الجواب', button: 'OK' }]);
       expect(fakes.overlays.shown[1].dismissed).toBe(true);
-      expect(page.answerDetails.answer).toBe('1962 م');
+      expect(page.answerDetails.values().answer).toBe('1962 م');
     });
 
     it.each([
@@ -146,7 +145,7 @@ describe('QuestionAnswerPage', () => {
       await answer(await sendAnswer());
       expect(fakes.overlays.shown[1].dismissed).toBe(dismissed);
       expect(fakes.alerts.shown).toEqual(alerts);
-      expect(page.answerDetails.name).toBe('نورة');
+      expect(page.answerDetails.values().name).toBe('نورة');
     });
 
     it('still alerts when the reply comes after the screen was left', async () => {
@@ -163,7 +162,7 @@ describe('QuestionAnswerPage', () => {
         page.getQuestion();
         await fakes.backOffice.last('get_question').reply(questionReply);
         await render();
-        expect(typeof page.answerDetails.question_id).toBe('string');
+        expect(typeof page.answerDetails.values().question_id).toBe('string');
         await (await sendAnswer()).reply(answerReply);
         await render();
         expect(fakes.overlays.neverClosing()).toEqual([]);

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { FormsModule, type NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { ScreenContent } from '../../../app/api/screen-content';
 import { Sending } from '../../../app/api/sending';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
+import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { GrowingTextBox } from '../growing-text-box';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
@@ -25,8 +25,11 @@ export interface AnswerDetails {
   answer: string;
 }
 
-const emptyInputs = () => ({ answer: '', name: '', phone: '', membership_number: '' });
+const emptyInputs = { answer: '', name: '', phone: '', membership_number: '' };
 const placeholder = 'assets/img/news_no_image.png';
+
+defineInput();
+defineTextarea();
 
 /** A member shown as text: texts and numbers as they are, anything else as nothing. */
 const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -35,7 +38,8 @@ const asText = (value: unknown): string => (typeof value === 'string' || typeof 
   selector: 'page-question-answer',
   templateUrl: 'question-answer.html',
   styleUrl: 'question-answer.scss',
-  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton, GrowingTextBox, ContentStatus],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ScreenContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,8 +52,7 @@ export class QuestionAnswerPage implements OnInit {
   readonly question = signal('');
   readonly questionDescription = signal('');
   readonly image = signal('');
-  /** Bound to the inputs; it is not drawn anywhere else, so a plain record serves. */
-  readonly answerDetails: AnswerDetails = { question_id: '', ...emptyInputs() };
+  readonly answerDetails = new FormFields<AnswerDetails>({ question_id: '', ...emptyInputs });
   protected readonly picture = computed(() => this.image() || placeholder);
   protected readonly texts = texts;
   protected readonly sending = new Sending();
@@ -66,18 +69,18 @@ export class QuestionAnswerPage implements OnInit {
   private show(data: unknown): void {
     this.questionDetails.set(data);
     const record = isRecord(data) ? data : {};
-    this.answerDetails.question_id = asText(record['id']);
+    this.answerDetails.set({ question_id: asText(record['id']) });
     this.question.set(asText(record['question']));
     this.questionDescription.set(asText(record['question_description']));
     this.image.set(asText(record['image']));
   }
 
-  sendAnswer(form: NgForm): Promise<void> {
-    return this.sending.run(() => this.send(form));
+  sendAnswer(): Promise<void> {
+    return this.sending.run(() => this.send());
   }
 
-  private async send(form: NgForm): Promise<void> {
-    const { question_id, name, phone, membership_number, answer } = this.answerDetails;
+  private async send(): Promise<void> {
+    const { question_id, name, phone, membership_number, answer } = this.answerDetails.values();
     const outcome = await this.requests.send(
       {
         endpoint: 'add_answer_question',
@@ -88,7 +91,8 @@ export class QuestionAnswerPage implements OnInit {
     );
     if (outcome.verdict === 'accepted') {
       void this.alerts.success(texts.forms.questionAnswer.sent);
-      form.resetForm(emptyInputs());
+      // The question stays, so a further answer goes to it.
+      this.answerDetails.set(emptyInputs);
     } else if (outcome.verdict === 'refused') {
       void this.alerts.error(firstMessage(outcome.data));
     }

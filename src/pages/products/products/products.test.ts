@@ -79,9 +79,8 @@ describe('ProductsPage', () => {
       await searches()[0].reply({ status: true, data: milk });
       await render();
       expect(fakes.navigation.opened).toEqual([{ name: 'productsSearch', params: milk }]);
-      expect(fixture.componentInstance.search.query).toBe('');
+      expect(fixture.componentInstance.search.values().query).toBe('');
       expect(field().value).toBe('');
-      expect(root().querySelector('form')!.classList).toContain('ng-pristine');
       await tapSearch();
       expect(searches()[1].body).toBe('query=');
     });

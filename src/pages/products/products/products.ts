@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { FormsModule, type NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { isRecord, wholeText } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
@@ -16,15 +15,19 @@ import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
+import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import type { Product } from '../product';
+
+defineInput();
 
 /** Prices by product name. */
 @Component({
   selector: 'page-products',
   templateUrl: 'products.html',
   styleUrl: 'products.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonInput, IonButton, FormsModule, ContentStatus],
+  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -34,7 +37,7 @@ export class ProductsPage implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly settingsLoader = inject(AppSettingsLoader);
 
-  readonly search: { query: string | null } = { query: '' };
+  readonly search = new FormFields({ query: '' });
   readonly settings = signal<AppSettings | undefined>(undefined);
   protected readonly texts = texts;
   protected readonly sending = new Sending();
@@ -48,16 +51,16 @@ export class ProductsPage implements OnInit {
   }
 
   /** No overlay: the search button waits for the search under way, so that one tap opens one list. */
-  searchProducts(form: NgForm): Promise<void> {
-    return this.sending.run(() => this.findProducts(form));
+  searchProducts(): Promise<void> {
+    return this.sending.run(() => this.findProducts());
   }
 
-  private async findProducts(form: NgForm): Promise<void> {
-    const outcome = await this.requests.send({ endpoint: 'search_product', fields: { query: this.search.query } });
+  private async findProducts(): Promise<void> {
+    const outcome = await this.requests.send({ endpoint: 'search_product', fields: { query: this.search.values().query } });
     if (outcome.verdict === 'accepted') {
       // The results screen lists products: a success without a list of them opens it empty.
       this.goToProductsSearch(Array.isArray(outcome.data) ? outcome.data.filter(isRecord) : []);
-      form.resetForm({ query: '' });
+      this.search.set({ query: '' });
     } else if (outcome.verdict === 'refused') {
       void this.alerts.error(wholeText(outcome.data));
     }

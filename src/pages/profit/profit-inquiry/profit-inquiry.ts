@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { FormsModule, type NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
@@ -15,6 +14,7 @@ import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
+import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 
 /** The result of an inquiry, shown as the server sends it. */
@@ -23,12 +23,15 @@ export interface ProfitDetails {
   readonly membership_number?: unknown;
 }
 
+defineInput();
+
 /** A shareholder's profit by civil ID and box number: the inquiry form, or its result. */
 @Component({
   selector: 'page-profit-inquiry',
   templateUrl: 'profit-inquiry.html',
   styleUrl: 'profit-inquiry.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonInput, IonButton, FormsModule, ContentStatus],
+  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -37,10 +40,7 @@ export class ProfitInquiryPage implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly settingsLoader = inject(AppSettingsLoader);
 
-  readonly profitInquiry: { civil_id_number: string; membership_number: string } = {
-    civil_id_number: '',
-    membership_number: '',
-  };
+  readonly profitInquiry = new FormFields({ civil_id_number: '', membership_number: '' });
   readonly dataAvailable = signal(false);
   readonly profitDetails = signal<ProfitDetails | undefined>(undefined);
   readonly settings = signal<AppSettings | undefined>(undefined);
@@ -55,12 +55,12 @@ export class ProfitInquiryPage implements OnInit {
     void this.settingsLoader.getAppSettings(this.settings);
   }
 
-  requestProfitDetails(form: NgForm): Promise<void> {
-    return this.sending.run(() => this.inquire(form));
+  requestProfitDetails(): Promise<void> {
+    return this.sending.run(() => this.inquire());
   }
 
-  private async inquire(form: NgForm): Promise<void> {
-    const { civil_id_number, membership_number } = this.profitInquiry;
+  private async inquire(): Promise<void> {
+    const { civil_id_number, membership_number } = this.profitInquiry.values();
     const outcome = await this.requests.send(
       { endpoint: 'get_profit_details', fields: { civil_id_number, membership_number }, cover: { text: texts.profit.searching, duration: 3000 } },
       { unclear: true, failed: true },
@@ -68,7 +68,7 @@ export class ProfitInquiryPage implements OnInit {
     if (outcome.verdict === 'accepted') {
       this.dataAvailable.set(true);
       this.profitDetails.set(isRecord(outcome.data) ? outcome.data : {});
-      form.resetForm({ civil_id_number: '', membership_number: '' });
+      this.profitInquiry.set({ civil_id_number: '', membership_number: '' });
     } else if (outcome.verdict === 'refused') {
       void this.alerts.error(firstMessage(outcome.data));
     }
