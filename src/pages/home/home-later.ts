@@ -3,5 +3,3 @@ import { Refresher } from '../../app/ui/refresher/refresher';
 
 /** The parts of the home screen that its first drawing does without, in a file of their own to load later. */
 export const homeLater = { status: ContentStatus, refresher: Refresher };
-
-export type HomeLater = typeof homeLater;

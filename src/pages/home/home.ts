@@ -1,5 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ViewContainerRef, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
@@ -15,7 +14,6 @@ import { ExternalApps } from '../../platform/external-apps';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SystemBrowser } from '../../platform/system-browser';
 import { BarcodeLookup } from '../products/barcode-lookup';
-import type { HomeLater } from './home-later';
 import type { Product } from '../products/product';
 import { tiles, type Tile } from './tiles';
 
@@ -36,7 +34,7 @@ export interface LinkImage {
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, Carousel, NgComponentOutlet],
+  imports: [IonContent, Carousel],
   providers: [ScreenContent, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -54,8 +52,9 @@ export class HomePage implements AfterViewInit {
   readonly banners = signal<Banner[]>([]);
   readonly homeImages = signal<LinkImage[]>([]);
   readonly settings = signal<AppSettings | undefined>(undefined);
-  /** Pull to refresh and the content's status line, once their code has come. */
-  protected readonly later = signal<HomeLater | undefined>(undefined);
+  /** Where pull to refresh and the content's status line go once their code has come. */
+  private readonly refresherPlace = viewChild.required('refresher', { read: ViewContainerRef });
+  private readonly statusPlace = viewChild.required('status', { read: ViewContainerRef });
   private readonly bannerslider = viewChild.required(Carousel);
   protected readonly tiles = tiles;
   protected readonly texts = texts;
@@ -63,7 +62,15 @@ export class HomePage implements AfterViewInit {
   constructor() {
     void this.getBanners();
     // Fetched once the app is idle rather than with the first screen, so that they are there when offline.
-    afterNextRender(() => whenIdle(() => void import('./home-later').then(({ homeLater }) => this.later.set(homeLater))));
+    afterNextRender(() =>
+      whenIdle(
+        () =>
+          void import('./home-later').then(({ homeLater }) => {
+            this.refresherPlace().createComponent(homeLater.refresher);
+            this.statusPlace().createComponent(homeLater.status);
+          }),
+      ),
+    );
   }
 
   ngAfterViewInit(): void {
