@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
+import { byPlatform } from './by-platform';
 
 /** Calls a number through the phone's calling app (a tel: address; platforms that ask first keep asking). */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<Dialer>(() => new WebDialer(), () => new NativeDialer()) })
 export abstract class Dialer {
   /** Rejects when no calling application could be started. */
   abstract call(number: string): Promise<void>;

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SystemBrowser } from './system-browser';
+import { byPlatform } from './by-platform';
 
 /** Directions to a position, in the phone's maps app; the values go as received. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<Maps>(() => new WebMaps(), () => new NativeMaps()) })
 export abstract class Maps {
   /** Rejects when no maps application could be started. */
   abstract navigate(latitude: unknown, longitude: unknown): Promise<void>;

@@ -1,8 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { isWebAddress } from '../app/ui/web-address';
+import { byPlatform } from './by-platform';
 
 /** The phone's photo library as a destination: pictures are saved into a named album. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<PhotoLibrary>(() => new WebPhotoLibrary(), () => new NativePhotoLibrary()) })
 export abstract class PhotoLibrary {
   /** Asks for access to save pictures; false when the user refuses it. */
   abstract requestAuthorization(): Promise<boolean>;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { byPlatform } from './by-platform';
 
 export type PictureOrigin = 'camera' | 'library';
 
@@ -10,6 +11,7 @@ export const pictureSize = 1000;
  * `pictureSize` on either side. It comes back as an address that the FileUploader can read: a file on
  * the phone, or a blob: address in a browser.
  */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<PictureSource>(() => new WebPictureSource(), () => new NativePictureSource()) })
 export abstract class PictureSource {
   /** Nothing when the user cancels; rejects with a PictureRefused when the picker failed or was not allowed. */
   abstract pick(origin: PictureOrigin): Promise<string | undefined>;

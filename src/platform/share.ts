@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { showToast } from '../app/ui/toasts';
+import { byPlatform } from './by-platform';
 
 export interface ShareContent {
   readonly message: string;
@@ -10,6 +11,7 @@ export interface ShareContent {
 }
 
 /** The phone's sharing sheet. Whether the user shares or cancels is not reported. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<Share>(() => new WebShare(), () => new NativeShare()) })
 export abstract class Share {
   abstract share(content: ShareContent): Promise<void>;
   /** The picture at `url` itself, as a file; where that cannot be, its address. */
