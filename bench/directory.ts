@@ -3,46 +3,17 @@
 // ("all") and for the tap on the big category it prints the time from the reply's last byte to the first rows
 // painted and the longest main-thread task meanwhile, then the longest task while flinging through the list.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openDatabase, transaction } from '../backoffice/db/database.ts';
 import { findChromium } from '../scripts/find-chromium.ts';
+import { serveBuild } from './served-build.ts';
 
 const runs = Number(process.env['RUNS'] ?? 5);
 // A phone's processor is several times slower than a workstation's: CPU_SLOWDOWN=4 comes closer to one.
 const slowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
 const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
-const port = 8196;
-const root = new URL('../', import.meta.url).pathname;
 
-const data = mkdtempSync(join(tmpdir(), 'bench-directory-'));
-const webRoot = join(data, 'www');
-const dbPath = join(data, 'db.sqlite');
-const built = spawnSync('npm', ['run', 'build', '--', '--output-path', webRoot], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_API_URL: `http://localhost:${port}/appadmin/api/`, SHARE_URL: `http://localhost:${port}/appadmin/share/` },
-});
-// Leave the generated settings as the ordinary build makes them.
-spawnSync('npm', ['run', 'settings'], { cwd: root, stdio: 'ignore' });
-if (built.status !== 0) {
-  rmSync(data, { recursive: true, force: true });
-  throw new Error('the web build failed');
-}
-// A build given an output path puts the files in its browser folder.
-const served = existsSync(join(webRoot, 'browser')) ? join(webRoot, 'browser') : webRoot;
-
-const server = spawn(process.execPath, ['backoffice/server.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DB_PATH: dbPath, UPLOAD_DIR: join(data, 'uploads'), WEB_ROOT: served, LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-// The server has migrated and seeded the database once it listens.
-await new Promise<void>((resolve) => server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('http') && resolve()));
+const served = await serveBuild('directory');
 const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number } }[] = [];
 let browser: Browser | undefined;
 try {
@@ -53,7 +24,7 @@ try {
     const page = await context.newPage();
     await page.addInitScript(watchMainThread);
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(served.origin + '/');
     await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
     const all = await rowsShown(page, 'get_shops/all', 'السوق المركزي');
     await overlaysGone(page);
@@ -65,11 +36,7 @@ try {
   }
 } finally {
   await browser?.close();
-  // The server writes its database once more as it closes: remove the folder after that.
-  const exited = once(server, 'exit');
-  server.kill();
-  await exited;
-  rmSync(data, { recursive: true, force: true });
+  await served.close();
 }
 
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -81,7 +48,7 @@ console.log(`  longest task while flinging through the list               ${ms(m
 console.log(`  (the flings reached ${median(samples.map((s) => s.fling.reach)).toFixed(0)} px down the list)`);
 
 function addShops(): number {
-  const db = openDatabase(dbPath);
+  const db = openDatabase(served.dbPath);
   const id = transaction(db, () => {
     const category = db.prepare('INSERT INTO shop_categories (category_name, position) VALUES (?, 99)').run(categoryName).lastInsertRowid;
     const shop = db.prepare(

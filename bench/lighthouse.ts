@@ -1,10 +1,11 @@
 // Page-audit benchmark: the production web build served by the development back office with its seed content,
 // audited for performance on the home screen with the audit tool's mobile preset (a mid-range phone on a slow
 // 4G link, simulated), RUNS times (default 5), each in a fresh Chromium. Prints every run, then the medians, and
-// the text the server sent uncompressed with what brotli would have made of it.
+// the text the server sent uncompressed with what brotli would have made of it. LIGHTHOUSE_REPORTS=<folder>
+// keeps every run's full report there (run-1.json, ...), to be read for where the time and the bytes go.
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -13,6 +14,7 @@ import { serveBuild } from './served-build.ts';
 
 const runs = Number(process.env['RUNS'] ?? 5);
 const chromePath = process.env['CHROME_PATH'] || findChromium();
+const reports = process.env['LIGHTHOUSE_REPORTS'];
 if (!chromePath) throw new Error('Chromium was not found: set CHROME_PATH to its executable');
 
 interface Run {
@@ -31,7 +33,7 @@ const served = await serveBuild('lighthouse');
 const results: Run[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const run = await audit(served.origin + '/');
+    const run = await audit(served.origin + '/', reports && join(reports, `run-${i + 1}.json`));
     results.push(run);
     console.log(`run ${i + 1}: ${line(run)}`);
   }
@@ -61,7 +63,7 @@ function kB(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`;
 }
 
-async function audit(url: string): Promise<Run> {
+async function audit(url: string, report: string | undefined): Promise<Run> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-chromium-'));
   const args = [
     '--headless=new',
@@ -82,6 +84,10 @@ async function audit(url: string): Promise<Run> {
     const port = await devtoolsPort(chromium.stderr!);
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error('the audit gave no result');
+    if (report) {
+      mkdirSync(reports!, { recursive: true });
+      writeFileSync(report, String(result.report));
+    }
     const { audits, categories } = result.lhr;
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
     const text = await uncompressedText(url, audits['network-requests']?.details);

@@ -8,6 +8,7 @@ import { AppConfig } from '../../app/config/app-config';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
 import { cssBackground } from '../../app/ui/css-background';
+import { fetchFirst } from '../../app/ui/fetch-first';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../app/ui/web-address';
 import { ExternalApps } from '../../platform/external-apps';
@@ -30,6 +31,9 @@ export interface LinkImage {
   readonly link_type?: unknown;
 }
 
+/** The longest the tiles wait for the link pictures' place: as long as the banners' overlay may cover them. */
+const linkImagesWait = 3000;
+
 @Component({
   selector: 'page-home',
   templateUrl: 'home.html',
@@ -51,12 +55,15 @@ export class HomePage implements AfterViewInit {
   readonly banners = signal<Banner[]>([]);
   readonly homeImages = signal<LinkImage[]>([]);
   readonly settings = signal<AppSettings | undefined>(undefined);
+  /** The first link images answer is in, or the banners' overlay would have closed by now. */
+  protected readonly linkImagesAnswered = signal(false);
   private readonly bannerslider = viewChild.required(Carousel);
   protected readonly tiles = tiles;
   protected readonly texts = texts;
 
   constructor() {
     void this.getBanners();
+    setTimeout(() => this.linkImagesAnswered.set(true), linkImagesWait);
   }
 
   ngAfterViewInit(): void {
@@ -74,6 +81,8 @@ export class HomePage implements AfterViewInit {
       Array.isArray(data) ? data.filter(isRecord) : undefined,
     );
     if (!received) return;
+    // The first banner is the biggest picture of the screen: fetched now, before its slide is even drawn.
+    if (received[0]) fetchFirst(String(received[0]['image'] ?? ''));
     const banners = received.map((banner) => ({ ...banner, image: cssBackground(String(banner['image'] ?? '')), link: banner['link'], size: 'cover' as const }));
     this.banners.update((shown) => [...shown, ...banners]);
     afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
@@ -83,6 +92,7 @@ export class HomePage implements AfterViewInit {
     this.homeImages.set([]);
     const images = await this.requests.load({ endpoint: 'get_home_images' }, (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined));
     if (images) this.homeImages.set(images);
+    this.linkImagesAnswered.set(true);
   }
 
   getAppSettings(): Promise<void> {
