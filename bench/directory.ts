@@ -125,7 +125,13 @@ async function overlaysGone(page: Page): Promise<void> {
 async function fling(page: Page): Promise<{ longestTask: number; reach: number }> {
   const cdp = await page.context().newCDPSession(page);
   const start = await page.evaluate(() => performance.now());
-  const scrollTop = () => page.evaluate(async () => (await document.querySelector('page-shop-directory ion-content')!.getScrollElement()).scrollTop);
+  const scrollTop = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('page-shop-directory ion-content')!;
+      // A list with a scroller of its own scrolls in place of the content area.
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
+      return scroller.scrollTop;
+    });
   let reach = 0;
   for (const yDistance of [-12000, -12000, -12000, 12000, -20000, 30000]) {
     // Headless Chromium scrolls nothing for a synthetic touch gesture; the mouse one is the same smooth scroll.
