@@ -10,10 +10,13 @@ import { serveBuild } from './served-build.ts';
 const runs = Number(process.env['RUNS'] ?? 5);
 // A phone's processor is several times slower than a workstation's: CPU_SLOWDOWN=4 comes closer to one.
 const slowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
+// The back office answers at once unless LATENCY_MS says otherwise; with some, the start list's reply lands
+// after the screen's entrance instead of during it.
+const latency = Number(process.env['LATENCY_MS'] ?? 0);
 const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
 
-const served = await serveBuild('directory');
+const served = await serveBuild('directory', { API_LATENCY_MS: String(latency) });
 const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number } }[] = [];
 let browser: Browser | undefined;
 try {
@@ -41,7 +44,10 @@ try {
 
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
-console.log(`shop directory with a category of ${shopCount} shops, ${runs} runs, CPU slowdown ${slowdown}x (medians; aim: rows within 150 ms, no task over 50 ms):`);
+console.log(
+  `shop directory with a category of ${shopCount} shops, ${runs} runs, CPU slowdown ${slowdown}x, API latency ${latency} ms ` +
+    '(medians; aim: rows within 150 ms, no task over 50 ms):',
+);
 console.log(`  start list, reply to first rows painted   ${ms(median(samples.map((s) => s.all.firstRows)))}   longest task ${ms(median(samples.map((s) => s.all.longestTask)))}`);
 console.log(`  category tap, reply to first rows painted ${ms(median(samples.map((s) => s.category.firstRows)))}   longest task ${ms(median(samples.map((s) => s.category.longestTask)))}`);
 console.log(`  longest task while flinging through the list               ${ms(median(samples.map((s) => s.fling.longestTask)))}`);

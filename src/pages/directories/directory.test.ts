@@ -113,8 +113,9 @@ describe.each(screens)('$name', (kind) => {
     expect(rowTitles().length).toBeLessThan(40);
     expect(rowTitles()).toEqual(many.slice(0, rowTitles().length).map((e) => e[kind.titleField]));
     kind.getItems(mounted.page, 3);
-    await mounted.reply(request(`${kind.items}/3`), { status: true, data: many.slice(0, 12) });
-    expect(rowTitles()).toEqual(many.slice(0, 12).map((e) => e[kind.titleField]));
+    const few = [entry('ي'), entry('ك')];
+    await mounted.reply(request(`${kind.items}/3`), { status: true, data: few });
+    expect(rowTitles()).toEqual(['ي', 'ك']);
   });
 
   it('shows nothing before the first list, and the no-data line only for an empty one', async () => {

@@ -22,6 +22,8 @@ export class MeasuredRows implements VirtualScrollStrategy {
   private heights: number[] = [];
   private guess = firstGuess;
   private guessed = false;
+  /** Whether the rows around those in view are drawn too: not in a new list's first drawing. */
+  private buffered = false;
   /** Where each row starts; the last element is the whole list's height. */
   private tops: number[] = [0];
 
@@ -37,6 +39,7 @@ export class MeasuredRows implements VirtualScrollStrategy {
   onDataLengthChanged(): void {
     if (!this.viewport) return;
     this.heights = new Array<number>(this.viewport.getDataLength()).fill(0);
+    this.buffered = false;
     this.layOut();
     this.drawAround(true);
   }
@@ -93,8 +96,11 @@ export class MeasuredRows implements VirtualScrollStrategy {
     const drawn = viewport.getRenderedRange();
     const covered = drawn.start <= this.rowAt(top - minBuffer) && drawn.end >= Math.min(count, this.rowAt(bottom + minBuffer) + 1);
     if (!always && covered) return;
-    const start = count === 0 ? 0 : this.rowAt(top - maxBuffer);
-    const end = count === 0 ? 0 : Math.min(count, this.rowAt(bottom + maxBuffer) + 1);
+    // A new list's first drawing holds only what is in view, the buffer follows once those rows are measured;
+    // a scroller not laid out (hidden) has no view to fill first.
+    const buffer = this.buffered || viewport.getViewportSize() === 0 ? maxBuffer : 0;
+    const start = count === 0 ? 0 : this.rowAt(top - buffer);
+    const end = count === 0 ? 0 : Math.min(count, this.rowAt(bottom + buffer) + 1);
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(this.tops[start]);
   }
@@ -114,12 +120,17 @@ export class MeasuredRows implements VirtualScrollStrategy {
       if (row < inView) above += height - this.height(row);
       this.heights[row] = height;
     }
-    if (measured.length === 0) return;
-    if (!this.guessed) {
-      this.guess = measured.reduce((sum, height) => sum + height, 0) / measured.length;
-      this.guessed = true;
+    if (measured.length > 0) {
+      if (!this.guessed) {
+        this.guess = measured.reduce((sum, height) => sum + height, 0) / measured.length;
+        this.guessed = true;
+      }
+      this.layOut();
+      if (Math.abs(above) >= 0.5) viewport.scrollToOffset(viewport.measureScrollOffset() + above);
     }
-    this.layOut();
-    if (Math.abs(above) >= 0.5) viewport.scrollToOffset(viewport.measureScrollOffset() + above);
+    if (!this.buffered) {
+      this.buffered = true;
+      this.drawAround(true);
+    }
   }
 }
