@@ -5,6 +5,7 @@
 // keeps every run's full report there (run-1.json, ...), to be read for where the time and the bytes go.
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,7 +102,10 @@ async function audit(url: string, report: string | undefined): Promise<Run> {
       ...text,
     };
   } finally {
+    // Chromium writes its profile until it has exited.
+    const exited = once(chromium, 'exit');
     chromium.kill();
+    await exited;
     rmSync(profile, { recursive: true, force: true });
   }
 }
