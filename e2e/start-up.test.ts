@@ -63,10 +63,11 @@ test.describe('home at start-up', () => {
     expect(banners[0].priority).toBe('High');
 
     const fonts = requests.filter((r) => r.type === 'Font').map((r) => ({ file: r.url.replace(/.*\//, ''), initiator: r.initiator }));
-    expect(fonts.filter((f) => f.file.startsWith('noto-kufi-arabic')).sort((a, b) => a.file.localeCompare(b.file))).toEqual([
+    expect(fonts.sort((a, b) => a.file.localeCompare(b.file))).toEqual([
       { file: 'noto-kufi-arabic-arabic-600-normal.woff2', initiator: 'parser' },
       { file: 'noto-kufi-arabic-latin-400-normal.woff2', initiator: 'parser' },
       { file: 'noto-kufi-arabic-latin-600-normal.woff2', initiator: 'parser' },
+      { file: 'velgardicon.woff2', initiator: 'parser' },
     ]);
   });
 
