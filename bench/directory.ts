@@ -3,46 +3,20 @@
 // ("all") and for the tap on the big category it prints the time from the reply's last byte to the first rows
 // painted and the longest main-thread task meanwhile, then the longest task while flinging through the list.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openDatabase, transaction } from '../backoffice/db/database.ts';
 import { findChromium } from '../scripts/find-chromium.ts';
+import { serveBuild } from './served-build.ts';
 
 const runs = Number(process.env['RUNS'] ?? 5);
 // A phone's processor is several times slower than a workstation's: CPU_SLOWDOWN=4 comes closer to one.
 const slowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
+// The back office answers at once unless LATENCY_MS says otherwise; with some, the start list's reply lands
+// after the screen's entrance instead of during it.
+const latency = Number(process.env['LATENCY_MS'] ?? 0);
 const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
-const port = 8196;
-const root = new URL('../', import.meta.url).pathname;
 
-const data = mkdtempSync(join(tmpdir(), 'bench-directory-'));
-const webRoot = join(data, 'www');
-const dbPath = join(data, 'db.sqlite');
-const built = spawnSync('npm', ['run', 'build', '--', '--output-path', webRoot], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_API_URL: `http://localhost:${port}/appadmin/api/`, SHARE_URL: `http://localhost:${port}/appadmin/share/` },
-});
-// Leave the generated settings as the ordinary build makes them.
-spawnSync('npm', ['run', 'settings'], { cwd: root, stdio: 'ignore' });
-if (built.status !== 0) {
-  rmSync(data, { recursive: true, force: true });
-  throw new Error('the web build failed');
-}
-// A build given an output path puts the files in its browser folder.
-const served = existsSync(join(webRoot, 'browser')) ? join(webRoot, 'browser') : webRoot;
-
-const server = spawn(process.execPath, ['backoffice/server.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DB_PATH: dbPath, UPLOAD_DIR: join(data, 'uploads'), WEB_ROOT: served, LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-// The server has migrated and seeded the database once it listens.
-await new Promise<void>((resolve) => server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('http') && resolve()));
+const served = await serveBuild('directory', { API_LATENCY_MS: String(latency) });
 const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number } }[] = [];
 let browser: Browser | undefined;
 try {
@@ -53,7 +27,7 @@ try {
     const page = await context.newPage();
     await page.addInitScript(watchMainThread);
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(served.origin + '/');
     await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
     const all = await rowsShown(page, 'get_shops/all', 'السوق المركزي');
     await overlaysGone(page);
@@ -65,23 +39,22 @@ try {
   }
 } finally {
   await browser?.close();
-  // The server writes its database once more as it closes: remove the folder after that.
-  const exited = once(server, 'exit');
-  server.kill();
-  await exited;
-  rmSync(data, { recursive: true, force: true });
+  await served.close();
 }
 
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
-console.log(`shop directory with a category of ${shopCount} shops, ${runs} runs, CPU slowdown ${slowdown}x (medians; aim: rows within 150 ms, no task over 50 ms):`);
+console.log(
+  `shop directory with a category of ${shopCount} shops, ${runs} runs, CPU slowdown ${slowdown}x, API latency ${latency} ms ` +
+    '(medians; aim: rows within 150 ms, no task over 50 ms):',
+);
 console.log(`  start list, reply to first rows painted   ${ms(median(samples.map((s) => s.all.firstRows)))}   longest task ${ms(median(samples.map((s) => s.all.longestTask)))}`);
 console.log(`  category tap, reply to first rows painted ${ms(median(samples.map((s) => s.category.firstRows)))}   longest task ${ms(median(samples.map((s) => s.category.longestTask)))}`);
 console.log(`  longest task while flinging through the list               ${ms(median(samples.map((s) => s.fling.longestTask)))}`);
 console.log(`  (the flings reached ${median(samples.map((s) => s.fling.reach)).toFixed(0)} px down the list)`);
 
 function addShops(): number {
-  const db = openDatabase(dbPath);
+  const db = openDatabase(served.dbPath);
   const id = transaction(db, () => {
     const category = db.prepare('INSERT INTO shop_categories (category_name, position) VALUES (?, 99)').run(categoryName).lastInsertRowid;
     const shop = db.prepare(
@@ -158,7 +131,13 @@ async function overlaysGone(page: Page): Promise<void> {
 async function fling(page: Page): Promise<{ longestTask: number; reach: number }> {
   const cdp = await page.context().newCDPSession(page);
   const start = await page.evaluate(() => performance.now());
-  const scrollTop = () => page.evaluate(async () => (await document.querySelector('page-shop-directory ion-content')!.getScrollElement()).scrollTop);
+  const scrollTop = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('page-shop-directory ion-content')!;
+      // A list with a scroller of its own scrolls in place of the content area.
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
+      return scroller.scrollTop;
+    });
   let reach = 0;
   for (const yDistance of [-12000, -12000, -12000, 12000, -20000, 30000]) {
     // Headless Chromium scrolls nothing for a synthetic touch gesture; the mouse one is the same smooth scroll.

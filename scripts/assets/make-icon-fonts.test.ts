@@ -24,7 +24,8 @@ describe('icon fonts', () => {
       await page.route('http://icons.test/**', (route) => {
         const path = new URL(route.request().url()).pathname;
         if (path === '/') return route.fulfill({ contentType: 'text/html', body: '<link rel="stylesheet" href="icons.css"><body dir="rtl"></body>' });
-        const [dir, name] = path.startsWith('/svg/') ? [svgDir, path.slice(5)] : [fontsDir, path.slice(1)];
+        // The stylesheet names its fonts where the app serves them, under /assets/fonts/.
+        const [dir, name] = path.startsWith('/svg/') ? [svgDir, path.slice(5)] : [fontsDir, path.slice(path.lastIndexOf('/') + 1)];
         return route.fulfill({ body: readFileSync(join(dir, name)), contentType: name.endsWith('.svg') ? 'image/svg+xml' : undefined });
       });
       await page.goto('http://icons.test/');

@@ -1,7 +1,7 @@
 // Renders the application's pictures (placeholders, logos, browser toolbar buttons, favicon, splash)
 // to PNG at their exact sizes with headless Chromium.
 // Run: npx node scripts/assets/make-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
@@ -52,9 +52,20 @@ const pictures: Picture[] = [
   },
 ];
 
-async function render(page: Page, p: Picture): Promise<void> {
-  const path = fileURLToPath(new URL(`src/assets/${p.file}`, root));
+// The start screen's emblem, as a few kB of vector where logo.png has it: the name under it in logo.png is in the
+// splash's own blue, so it would not show there anyway.
+const vectors = [
+  { file: 'img/splash-logo.svg', body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${emblem(396).replace('<svg ', '<svg x="58" y="21" ')}</svg>\n` },
+];
+
+function assetPath(file: string): string {
+  const path = fileURLToPath(new URL(`src/assets/${file}`, root));
   mkdirSync(dirname(path), { recursive: true });
+  return path;
+}
+
+async function render(page: Page, p: Picture): Promise<void> {
+  const path = assetPath(p.file);
   await page.setViewportSize({ width: p.width, height: p.height });
   await page.setContent(`<!doctype html><meta charset="utf-8"><style>${fontCss}
     html,body{margin:0;background:transparent;overflow:hidden}</style>${p.body}`);
@@ -70,6 +81,10 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pictures) await render(page, p);
+  for (const v of vectors) {
+    writeFileSync(assetPath(v.file), v.body);
+    console.log(v.file);
+  }
 } finally {
   await browser.close();
 }

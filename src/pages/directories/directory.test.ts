@@ -105,14 +105,17 @@ describe.each(screens)('$name', (kind) => {
     expect(highlighted()).toEqual(['الثالث']);
   });
 
-  it('builds a long list in full, in the order received, and a shorter one after it without leftovers', async () => {
+  it('draws a long list from its first rows on, in the order received, and a shorter one after it without leftovers', async () => {
     const many = Array.from({ length: 237 }, (_, i) => entry(`م${i}`));
     await mounted.reply(request(`${kind.items}/all`), { status: true, data: many });
-    await vi.waitFor(() => expect(rowTitles()).toHaveLength(237));
-    expect(rowTitles()).toEqual(many.map((e) => e[kind.titleField]));
+    await vi.waitFor(() => expect(rowTitles().length).toBeGreaterThan(5));
+    // Only the rows in and near view are drawn; the browser tests scroll through the rest.
+    expect(rowTitles().length).toBeLessThan(40);
+    expect(rowTitles()).toEqual(many.slice(0, rowTitles().length).map((e) => e[kind.titleField]));
     kind.getItems(mounted.page, 3);
-    await mounted.reply(request(`${kind.items}/3`), { status: true, data: many.slice(0, 12) });
-    expect(rowTitles()).toEqual(many.slice(0, 12).map((e) => e[kind.titleField]));
+    const few = [entry('ي'), entry('ك')];
+    await mounted.reply(request(`${kind.items}/3`), { status: true, data: few });
+    expect(rowTitles()).toEqual(['ي', 'ك']);
   });
 
   it('shows nothing before the first list, and the no-data line only for an empty one', async () => {

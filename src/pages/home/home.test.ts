@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { Fakes } from '../../testing/fakes';
+import type { Fakes, PendingRequest } from '../../testing/fakes';
 import { mountScreen, type Mounted } from '../../testing/mount';
 import { providePlatformFakes, type PlatformFakes } from '../../testing/platform-fakes';
 import { HomePage } from './home';
@@ -101,6 +101,44 @@ describe('HomePage', () => {
       await fakes.backOffice.last('get_home_images').reply({ status: true, data: [] });
       await render();
       expect(section()).toBeNull();
+    });
+
+    describe('holding the tiles back until the section has its place', () => {
+      const waiting = () => root().querySelector('.scroller')!.classList.contains('waiting');
+
+      it.each([
+        ['a list', (request: PendingRequest) => request.reply({ status: true, data: images })],
+        ['a refusal', (request: PendingRequest) => request.reply({ status: false, data: ['x'] })],
+        ['a failure', (request: PendingRequest) => request.fail()],
+      ])('until %s comes, and not again on entering later', async (_, answer) => {
+        await enter();
+        expect(waiting()).toBe(true);
+        await answer(fakes.backOffice.last('get_home_images'));
+        await render();
+        expect(waiting()).toBe(false);
+        await enter();
+        expect(waiting()).toBe(false);
+      });
+
+      it('for 3000 ms at most', async () => {
+        // Only the clock of timeouts is the test's; the screen is drawn by the browser's own frames.
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          let mounted: Awaited<ReturnType<typeof mountHome>> | undefined;
+          void mountHome().then((m) => (mounted = m));
+          while (!mounted) await vi.advanceTimersByTimeAsync(0);
+          mounted.page.ionViewWillEnter();
+          const waits = async (ms: number) => {
+            await vi.advanceTimersByTimeAsync(ms);
+            mounted!.fixture.detectChanges();
+            return mounted!.root.querySelector('.scroller')!.classList.contains('waiting');
+          };
+          expect(await waits(2999)).toBe(true);
+          expect(await waits(1)).toBe(false);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
 
     it('opens an internal link in the in-app browser and any other in the system browser', async () => {

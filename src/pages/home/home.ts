@@ -8,6 +8,7 @@ import { AppConfig } from '../../app/config/app-config';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
 import { cssBackground } from '../../app/ui/css-background';
+import { fetchFirst } from '../../app/ui/fetch-first';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../app/ui/web-address';
 import { ExternalApps } from '../../platform/external-apps';
@@ -29,6 +30,9 @@ export interface LinkImage {
   readonly link?: unknown;
   readonly link_type?: unknown;
 }
+
+/** The longest the tiles wait for the link pictures' place: as long as the banners' overlay may cover them. */
+const linkImagesWait = 3000;
 
 @Component({
   selector: 'page-home',
@@ -55,6 +59,8 @@ export class HomePage implements AfterViewInit {
   /** Where pull to refresh and the content's status line go once their code has come. */
   private readonly refresherPlace = viewChild.required('refresher', { read: ViewContainerRef });
   private readonly statusPlace = viewChild.required('status', { read: ViewContainerRef });
+  /** The first link images answer is in, or the banners' overlay would have closed by now. */
+  protected readonly linkImagesAnswered = signal(false);
   private readonly bannerslider = viewChild.required(Carousel);
   protected readonly tiles = tiles;
   protected readonly texts = texts;
@@ -71,6 +77,7 @@ export class HomePage implements AfterViewInit {
           }),
       ),
     );
+    setTimeout(() => this.linkImagesAnswered.set(true), linkImagesWait);
   }
 
   ngAfterViewInit(): void {
@@ -88,6 +95,8 @@ export class HomePage implements AfterViewInit {
       { endpoint: 'get_banners', cover: { text: texts.loading, duration: 3000 } },
       (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
       (received) => {
+        // The first banner is the biggest picture of the screen: fetched now, before its slide is even drawn.
+        if (received[0]) fetchFirst(String(received[0]['image'] ?? ''));
         this.banners.set(received.map((banner) => ({ ...banner, image: cssBackground(String(banner['image'] ?? '')), link: banner['link'], size: 'cover' as const })));
         afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
       },
@@ -101,6 +110,7 @@ export class HomePage implements AfterViewInit {
       (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
       (images) => this.homeImages.set(images),
     );
+    this.linkImagesAnswered.set(true);
   }
 
   getAppSettings(): Promise<void> {

@@ -1,0 +1,104 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { products } from '../backoffice/db/seed/products.ts';
+import { animationsDone, openApp, overlaysGone, screenOnTop, tile } from './fixtures.ts';
+
+/** Holds every request to `url` until the returned function is called. */
+async function hold(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+test.describe('home at start-up', () => {
+  test('keeps its layout while the link images and their pictures arrive', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: { value: number; moved: string[] }[] = [];
+      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources: { node?: Node }[] }[]) {
+          if (!entry.hadRecentInput) shifts.push({ value: entry.value, moved: entry.sources.map((s) => (s.node as Element | undefined)?.className ?? '?') });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const releaseList = await hold(page, '**/appadmin/api/get_home_images');
+    const releasePictures = await hold(page, '**/appadmin/media/home-*');
+    await page.goto('/');
+    // The screen is on show (the tiles may be held back) and has been drawn.
+    await expect(page.locator('page-home .banners')).toBeVisible();
+    await animationsDone(page);
+    await frames(page);
+    releaseList();
+
+    // Before their pictures come, the boxes have the pictures' shape (800 × 200).
+    const pictures = page.locator('page-home .link-image img');
+    await expect(pictures).toHaveCount(2);
+    for (const box of await pictures.evaluateAll((images) => images.map((image) => image.getBoundingClientRect()))) {
+      expect(box.width).toBeGreaterThan(300);
+      expect(box.height).toBeCloseTo(box.width / 4, 0);
+    }
+    releasePictures();
+    await expect.poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await overlaysGone(page);
+    await animationsDone(page);
+    await frames(page);
+    expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
+  });
+
+  test('fetches the first banner at high priority and, from the document, only the faces it draws first', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const requests: { url: string; type?: string; priority: string; initiator: string }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request, type, initiator }) =>
+      requests.push({ url: request.url, type, priority: request.initialPriority, initiator: initiator.type }),
+    );
+    await openApp(page);
+    const banners = requests.filter((r) => r.url.includes('/appadmin/media/banner-'));
+    expect(banners.length).toBeGreaterThan(1);
+    expect(banners[0].priority).toBe('High');
+
+    const fonts = requests.filter((r) => r.type === 'Font').map((r) => ({ file: r.url.replace(/.*\//, ''), initiator: r.initiator }));
+    expect(fonts.sort((a, b) => a.file.localeCompare(b.file))).toEqual([
+      { file: 'noto-kufi-arabic-arabic-600-normal.woff2', initiator: 'parser' },
+      { file: 'noto-kufi-arabic-latin-400-normal.woff2', initiator: 'parser' },
+      { file: 'noto-kufi-arabic-latin-600-normal.woff2', initiator: 'parser' },
+      { file: 'velgardicon.woff2', initiator: 'parser' },
+    ]);
+  });
+
+  test('draws bold Latin letters and digits in the app’s own face', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await openApp(page);
+    const twitter = 'page-home .tiles > .tile:nth-child(14) .label';
+    await expect(page.locator(twitter)).toHaveText('Twitter');
+    expect(await faces(cdp, twitter)).toEqual(['Noto Kufi Arabic SemiBold, web font']);
+
+    const named = products.find((p) => /\d/.test(p.product_description))!;
+    await tile(page, 'بحث عن منتج').click();
+    await screenOnTop(page, 'page-products');
+    const field = page.locator('page-products ion-input input');
+    await field.fill(named.product_description);
+    await field.press('Enter');
+    await screenOnTop(page, 'page-products-search');
+    const title = page.locator('page-products-search h2.title').first();
+    await expect(title).toHaveText(named.product_description);
+    expect(await title.evaluate((h2) => getComputedStyle(h2).fontWeight)).toBe('600');
+    expect(await faces(cdp, 'page-products-search h2.title')).toEqual(['Noto Kufi Arabic SemiBold, web font']);
+  });
+});
+
+/** The faces the browser drew the text of the first element matching `selector` with, and whether each is a web font. */
+async function faces(cdp: CDPSession, selector: string): Promise<string[]> {
+  await cdp.send('Runtime.evaluate', { expression: 'document.fonts.ready', awaitPromise: true });
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return [...new Set(fonts.map((font) => `${font.familyName}, ${font.isCustomFont ? 'web font' : 'system font'}`))];
+}
