@@ -34,6 +34,7 @@ describe('finishWebBuild', () => {
       'home-later-Hq7x_2.js': 'import{t as a}from"./chunk-R3fr.js";import"./main-ZXFAWEUG.js";export{a};',
       'chunk-R3fr.js': 'import{a}from"./chunk-Sh4r3d_1.js";const g=()=>import("./p-G3st.js");',
       'p-G3st.js': big,
+      'alert-controller-Zk2p.js': 'import{b}from"./main-ZXFAWEUG.js";',
       'styles-AGPGVTDK.css': 'body{}',
       'media/font-4DM7R4QR.woff2': 'font'.repeat(1000),
     };
@@ -48,7 +49,15 @@ describe('finishWebBuild', () => {
           {
             name: 'on-demand',
             installMode: 'lazy',
-            urls: ['/app/chunk-L4zyScr3.js', '/app/chunk-Sh4r3d_1.js', '/app/main-ZXFAWEUG.js', '/app/home-later-Hq7x_2.js', '/app/chunk-R3fr.js', '/app/p-G3st.js'],
+            urls: [
+              '/app/chunk-L4zyScr3.js',
+              '/app/chunk-Sh4r3d_1.js',
+              '/app/main-ZXFAWEUG.js',
+              '/app/home-later-Hq7x_2.js',
+              '/app/chunk-R3fr.js',
+              '/app/p-G3st.js',
+              '/app/alert-controller-Zk2p.js',
+            ],
           },
         ],
         hashTable: Object.fromEntries(Object.keys(files).map((name) => [`/app/${name}`, 'builder-hash'])),
@@ -75,9 +84,9 @@ describe('finishWebBuild', () => {
     assert.equal([...html.matchAll(/<meta name="referrer"/g)].length, 1);
   });
 
-  it('has the service worker fetch at install the files index.html loads and the home screen’s idle ones, the other chunks on demand', () => {
+  it('has the service worker fetch at install the files index.html loads and the ones fetched once idle, the other chunks on demand', () => {
     const groups = Object.fromEntries(workerManifest().assetGroups.map((g) => [g.name, g.urls]));
-    const startUp = ['index.html', 'styles-AGPGVTDK.css', 'main-ZXFAWEUG.js', 'chunk-Sh4r3d_1.js', 'home-later-Hq7x_2.js', 'chunk-R3fr.js', 'p-G3st.js'];
+    const startUp = ['index.html', 'styles-AGPGVTDK.css', 'main-ZXFAWEUG.js', 'chunk-Sh4r3d_1.js', 'home-later-Hq7x_2.js', 'chunk-R3fr.js', 'p-G3st.js', 'alert-controller-Zk2p.js'];
     assert.deepEqual(new Set(groups['start-up']), new Set(startUp.map((file) => '/app/' + file)));
     assert.deepEqual(groups['on-demand'], ['/app/chunk-L4zyScr3.js']);
   });

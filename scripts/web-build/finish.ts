@@ -51,9 +51,9 @@ export function startUpFiles(html: string): string[] {
 }
 
 /**
- * The chunks the home screen fetches once the app is idle (its pull to refresh and status line, named
- * home-later), with every chunk they import in turn but the start-up ones (the first bundle imports every screen):
- * kept at install too, so that a start offline has them. `read` gives a chunk's code by its file name.
+ * The chunks the app fetches once it is idle (the home screen's pull to refresh and status line, home-later; the
+ * dialogs, alert-controller), with every chunk they import in turn but the start-up ones (the first bundle imports
+ * every screen): kept at install too, so that a start offline has them. `read` gives a chunk's code by its name.
  */
 export function idleFiles(files: readonly string[], startUp: readonly string[], read: (file: string) => string): string[] {
   const found = new Set<string>();
@@ -62,7 +62,7 @@ export function idleFiles(files: readonly string[], startUp: readonly string[], 
     found.add(file);
     for (const [, imported] of read(file).matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(imported);
   };
-  for (const file of files) if (/^home-later-[\w-]+\.js$/.test(file)) visit(file);
+  for (const file of files) if (/^(?:home-later|alert-controller)-[\w-]+\.js$/.test(file)) visit(file);
   return [...found];
 }
 

@@ -11,6 +11,7 @@ import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
 import { Navigation, SCREENS } from '../navigation/navigation';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
+import { whenIdle } from '../ui/when-idle';
 
 @Component({
   selector: 'velgard-root',
@@ -62,7 +63,6 @@ export class AppRoot implements AfterViewInit {
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
   private readonly push = inject(Push);
   private readonly pushSettings = inject(PushSettings);
-  // Injected now so that the connection alert needs nothing loaded once the network is gone.
   private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
 
@@ -77,6 +77,8 @@ export class AppRoot implements AfterViewInit {
     this.step(this.systemBars.hideSplash());
     this.step(this.systemBars.showKeyboardAccessoryBar());
     this.connection.onLost(() => void this.alerts.error(texts.noConnection));
+    // The dialogs' code, fetched while the network is still there, so that the connection alert needs nothing.
+    whenIdle(() => void this.alerts.load().catch((error: unknown) => this.log.error(error)));
     this.connection.start();
     this.deepLinkRoutes.register();
     this.step(this.push.start(this.pushSettings, { received: () => {}, opened: () => {} }));

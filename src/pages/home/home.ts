@@ -11,6 +11,7 @@ import { cssBackground } from '../../app/ui/css-background';
 import { fetchFirst } from '../../app/ui/fetch-first';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../app/ui/web-address';
+import { whenIdle } from '../../app/ui/when-idle';
 import { ExternalApps } from '../../platform/external-apps';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -164,9 +165,4 @@ export class HomePage implements AfterViewInit {
   private openWebAddress(address: unknown): void {
     if (isWebAddress(address)) void this.systemBrowser.open(address);
   }
-}
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
