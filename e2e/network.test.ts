@@ -149,3 +149,20 @@ test('home with the back office out of reach keeps its tiles under the failure, 
   await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a directory whose list got no reply shows the failure over its own scroller, and a pull there brings the rows', async ({ page }) => {
+  await page.route('**/appadmin/api/get_shops/**', (route) => route.abort('connectionrefused'));
+  const screen = await openTile(page, 'الأفرع والخدمات', 'page-shop-directory');
+  await expect(screen.getByText('تعذر الاتصال بالخادم')).toBeVisible();
+  await page.unroute('**/appadmin/api/get_shops/**');
+
+  const rows = await screen.locator('cdk-virtual-scroll-viewport').boundingBox();
+  if (!rows) throw new Error('no rows scroller');
+  await page.mouse.move(rows.x + 100, rows.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(rows.x + 100, rows.y + 10 + step * 15);
+  await page.mouse.up();
+  await expect(screen.locator('.row').first()).toBeVisible();
+  await expect(screen.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
