@@ -81,11 +81,28 @@ export function placeholder(width: number, height: number, icon: string): string
     background:linear-gradient(${mist}, ${mistDark})">${icon}</div>`;
 }
 
+// The stroke across the picture glyph, on the glyph's own 512 grid.
+function strike(attributes: string): string {
+  const { glyph, mistMid } = colours;
+  return `<svg ${attributes} viewBox="0 0 512 512">
+    <path d="M84 70 L428 442" stroke="${mistMid}" stroke-width="64" stroke-linecap="round"/>
+    <path d="M84 70 L428 442" stroke="${glyph}" stroke-width="32" stroke-linecap="round"/></svg>`;
+}
+
 // The picture glyph struck through: no picture at all.
 export function crossedPicture(size: number): string {
-  const { glyph, mistMid } = colours;
+  const { glyph } = colours;
   return `<div style="position:relative;width:${size}px;height:${size}px">${ionicon('image-outline', size, glyph)}
-  <svg width="${size}" height="${size}" viewBox="0 0 512 512" style="position:absolute;inset:0">
-    <path d="M84 70 L428 442" stroke="${mistMid}" stroke-width="64" stroke-linecap="round"/>
-    <path d="M84 70 L428 442" stroke="${glyph}" stroke-width="32" stroke-linecap="round"/></svg></div>`;
+  ${strike(`width="${size}" height="${size}" style="position:absolute;inset:0"`)}</div>`;
+}
+
+// The same placeholder as a vector of a kilobyte or two, for a first screen that waits on nothing it can skip.
+export function crossedPicturePlaceholder(width: number, height: number, size: number): string {
+  const { glyph, mist, mistDark } = colours;
+  const [x, y] = [(width - size) / 2, (height - size) / 2];
+  const icon = ionicon('image-outline', size, glyph).replace('<svg ', `<svg x="${x}" y="${y}" `);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+  <defs><linearGradient id="mist" x2="0" y2="1"><stop offset="0" stop-color="${mist}"/><stop offset="1" stop-color="${mistDark}"/></linearGradient></defs>
+  <rect width="${width}" height="${height}" fill="url(#mist)"/>${icon}${strike(`x="${x}" y="${y}" width="${size}" height="${size}"`)}</svg>
+`;
 }

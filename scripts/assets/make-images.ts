@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { colours, crossedPicture, emblem, firmMark, ionicon, placeholder } from './artwork.ts';
+import { colours, crossedPicture, crossedPicturePlaceholder, emblem, firmMark, ionicon, placeholder } from './artwork.ts';
 
 const root = new URL('../../', import.meta.url);
 const { primary, gold } = colours;
@@ -56,6 +56,8 @@ const pictures: Picture[] = [
 // splash's own blue, so it would not show there anyway.
 const vectors = [
   { file: 'img/splash-logo.svg', body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${emblem(396).replace('<svg ', '<svg x="58" y="21" ')}</svg>\n` },
+  // The home screen's banner before the banners come.
+  { file: 'img/no-picture.svg', body: crossedPicturePlaceholder(800, 480, 150) },
 ];
 
 function assetPath(file: string): string {
