@@ -3,6 +3,9 @@ import { AppConfig } from '../config/app-config';
 import { encodeField, formData, type FieldValue } from './form-data';
 import { isRecord, type Reply } from './reply';
 
+/** Each reply's body as it came, for keeping it without writing it out again. */
+const bodies = new WeakMap<Reply, string>();
+
 export const FETCH = new InjectionToken<typeof fetch>('fetch', { providedIn: 'root', factory: () => fetch.bind(globalThis) });
 
 /** How long a request may go unanswered, in ms, before it is given up and aborted. */
@@ -33,6 +36,11 @@ export class Api {
     return this.send(this.address(endpoint), { method: 'POST', body: formData(fields) });
   }
 
+  /** The body `reply` was read from. */
+  body(reply: Reply): string {
+    return bodies.get(reply) ?? JSON.stringify(reply);
+  }
+
   private async send(url: string, init: RequestInit): Promise<Reply> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new DOMException('no answer within the time limit', 'TimeoutError')), this.timeLimit);
@@ -46,8 +54,10 @@ export class Api {
         signal: abort.signal,
         ...init,
       });
-      const parsed: unknown = JSON.parse(await response.text());
+      const body = await response.text();
+      const parsed: unknown = JSON.parse(body);
       if (!isRecord(parsed)) throw new SyntaxError(`not the back office's reply (HTTP ${response.status})`);
+      bodies.set(parsed, body);
       return parsed;
     } finally {
       clearTimeout(timer);

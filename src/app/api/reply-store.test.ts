@@ -5,8 +5,9 @@ import { KEY_VALUE_STORE, REPLY_STORE_CAP, ReplyStore } from './reply-store';
 describe('ReplyStore', () => {
   let fakes: Fakes;
   let store: ReplyStore;
-  // Each reply below is a string of 8 characters in JSON ("…" with its quotes): 16 bytes.
-  const reply = (letter: string) => letter.repeat(6);
+  // Replies as they come: every one below is as long as the next, so that the cap counts them.
+  const reply = (letter: string) => JSON.stringify({ status: true, data: letter.repeat(6) });
+  const size = reply('a').length * 2;
 
   const setUp = (cap: number, providers: unknown[] = []) => {
     const setup = provideFakes();
@@ -18,14 +19,14 @@ describe('ReplyStore', () => {
   it('reads back what it kept, with when it was kept, and nothing for a key never kept', async () => {
     setUp(1000);
     vi.setSystemTime(new Date('2026-12-24T08:00:00Z'));
-    await store.keep('https://office.test/a', { list: [1, 'ب'] });
+    await store.keep('https://office.test/a', '{"status":true,"data":{"list":[1,"ب"]}}');
     vi.useRealTimers();
-    expect(await store.read('https://office.test/a')).toEqual({ data: { list: [1, 'ب'] }, savedAt: Date.parse('2026-12-24T08:00:00Z') });
+    expect(await store.read('https://office.test/a')).toEqual({ reply: { status: true, data: { list: [1, 'ب'] } }, savedAt: Date.parse('2026-12-24T08:00:00Z') });
     expect(await store.read('https://office.test/b')).toBeUndefined();
   });
 
   it('lets the oldest go first when the replies pass the cap, a reply kept again counting as new', async () => {
-    setUp(48);
+    setUp(3 * size);
     // Writes not awaited one by one: they still go in order.
     void store.keep('a', reply('a'));
     void store.keep('b', reply('b'));
@@ -33,14 +34,14 @@ describe('ReplyStore', () => {
     await store.keep('a', reply('A'));
     await store.keep('d', reply('d'));
     expect(fakes.store.keys().sort()).toEqual(['a', 'c', 'd']);
-    expect((await store.read('a'))?.data).toBe(reply('A'));
+    expect((await store.read('a'))?.reply.data).toBe('AAAAAA');
   });
 
   it('keeps no reply bigger than the cap, drops the older copy of it and leaves the others', async () => {
-    setUp(40);
+    setUp(2 * size);
     await store.keep('a', reply('a'));
     await store.keep('big', reply('b'));
-    await store.keep('big', 'b'.repeat(30));
+    await store.keep('big', reply('b'.repeat(20)));
     expect(fakes.store.keys()).toEqual(['a']);
     expect(await store.read('big')).toBeUndefined();
   });

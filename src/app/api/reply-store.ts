@@ -1,10 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, delMany, get, setMany } from 'idb-keyval';
 import { DebugLog } from '../debug-log';
+import { isRecord, type Reply } from './reply';
 
-/** A reply kept for reading offline: its data, and when it came (ms since the epoch). */
+/** A reply kept for reading offline, and when it came (ms since the epoch). */
 export interface StoredReply {
-  readonly data: unknown;
+  readonly reply: Reply;
   readonly savedAt: number;
 }
 
@@ -59,25 +60,28 @@ export class ReplyStore {
   async read(key: string): Promise<StoredReply | undefined> {
     try {
       const kept = await this.store.get<Kept>(key);
-      return kept && { data: JSON.parse(kept.json), savedAt: kept.savedAt };
+      const reply: unknown = kept && JSON.parse(kept.json);
+      return kept && isRecord(reply) ? { reply, savedAt: kept.savedAt } : undefined;
     } catch (error) {
       this.log.error('Kept reply not read:', error);
       return undefined;
     }
   }
 
-  /** Keeps `data` as the reply for `key`, in place of the one before; the oldest go while all are over the cap. */
-  keep(key: string, data: unknown): Promise<void> {
+  /**
+   * Keeps the reply's body `json` for `key`, in place of the one before; the oldest go while all are over the cap.
+   * The body is kept as it came: writing a long list out again would hold up the screen that draws it.
+   */
+  keep(key: string, json: string): Promise<void> {
     this.writes = this.writes.then(() =>
-      this.write(key, data).catch((error: unknown) => {
+      this.write(key, json).catch((error: unknown) => {
         this.log.error('Reply not kept:', error);
       }),
     );
     return this.writes;
   }
 
-  private async write(key: string, data: unknown): Promise<void> {
-    const json = JSON.stringify(data);
+  private async write(key: string, json: string): Promise<void> {
     // IndexedDB holds strings as UTF-16: two bytes a code unit.
     const bytes = json.length * 2;
     const index = ((await this.store.get<IndexEntry[]>(indexKey)) ?? []).filter((entry) => entry.key !== key);

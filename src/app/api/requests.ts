@@ -98,11 +98,11 @@ export class Requests {
       const content = read(reply.data);
       if (content === undefined) return { failed: false };
       overlay?.dismiss();
-      void this.store.keep(key, reply.data);
+      void this.store.keep(key, this.api.body(reply));
       return { content };
     }
     const stored = await this.store.read(key);
-    const content = stored ? read(stored.data) : undefined;
+    const content = stored ? read(stored.reply.data) : undefined;
     if (!stored || content === undefined) return { failed: true };
     overlay?.dismiss();
     return { content, storedAt: stored.savedAt };
