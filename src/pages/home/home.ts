@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, ViewContainerRef, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, ViewContainerRef, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
@@ -69,10 +69,12 @@ export class HomePage implements AfterViewInit {
   constructor() {
     void this.getBanners();
     // Fetched once the app is idle rather than with the first screen, so that they are there when offline.
+    const lifetime = inject(DestroyRef);
     afterNextRender(() =>
       whenIdle(
         () =>
           void import('./home-later').then(({ homeLater }) => {
+            if (lifetime.destroyed) return;
             this.refresherPlace().createComponent(homeLater.refresher);
             this.statusPlace().createComponent(homeLater.status);
           }),
