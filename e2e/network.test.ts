@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { shareholders } from '../backoffice/db/seed/society.ts';
-import { animationsDone, openApp, openTile, overlaysGone, screenOnTop, tile } from './fixtures.ts';
+import { animationsDone, box, openApp, openTile, overlaysGone, screenOnTop, tile } from './fixtures.ts';
 
 const news = (page: Page) => page.locator('page-news');
 const cards = (page: Page) => news(page).locator('ion-card');
@@ -32,6 +32,16 @@ const keptAddresses = (page: Page) =>
         };
       }),
   );
+
+/** Pulls `scroller` down from near its top by 300 px, as a thumb does to refresh. */
+async function pullDown(scroller: Locator): Promise<void> {
+  const { x, y } = await box(scroller);
+  const page = scroller.page();
+  await page.mouse.move(x + 100, y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x + 100, y + 10 + step * 15);
+  await page.mouse.up();
+}
 
 /** Closes the connection alert the app shows at each loss of the connection. */
 async function closeConnectionAlert(page: Page): Promise<void> {
@@ -120,12 +130,7 @@ test('pull to refresh sends the albums’ request again, without the overlay', a
   page.on('request', (request) => {
     if (request.url().includes('/appadmin/api/get_galleries')) asked.push(request.url());
   });
-  const content = await screen.locator('ion-content').boundingBox();
-  if (!content) throw new Error('no content');
-  await page.mouse.move(content.x + content.width / 2, content.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(content.x + content.width / 2, content.y + 20 + step * 15);
-  await page.mouse.up();
+  await pullDown(screen.locator('ion-content'));
   await expect.poll(() => asked.length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -139,12 +144,7 @@ test('home with the back office out of reach keeps its tiles under the failure, 
   await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
   await page.unroute('**/appadmin/api/**');
 
-  const scroller = await page.locator('page-home .scroller').boundingBox();
-  if (!scroller) throw new Error('no tiles');
-  await page.mouse.move(scroller.x + 100, scroller.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(scroller.x + 100, scroller.y + 10 + step * 15);
-  await page.mouse.up();
+  await pullDown(page.locator('page-home .scroller'));
   await expect(page.locator('page-home .banner:not(.placeholder)').first()).toBeAttached();
   await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -156,12 +156,7 @@ test('a directory whose list got no reply shows the failure over its own scrolle
   await expect(screen.getByText('تعذر الاتصال بالخادم')).toBeVisible();
   await page.unroute('**/appadmin/api/get_shops/**');
 
-  const rows = await screen.locator('cdk-virtual-scroll-viewport').boundingBox();
-  if (!rows) throw new Error('no rows scroller');
-  await page.mouse.move(rows.x + 100, rows.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(rows.x + 100, rows.y + 10 + step * 15);
-  await page.mouse.up();
+  await pullDown(screen.locator('cdk-virtual-scroll-viewport'));
   await expect(screen.locator('.row').first()).toBeVisible();
   await expect(screen.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
