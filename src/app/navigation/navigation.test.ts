@@ -173,6 +173,7 @@ describe('Navigation', () => {
       await settle();
       nav.finishPush();
       void navigation.open('news');
+      await settle();
       expect(await backKey.press()).toBe('screenLeft');
       offline();
       await settle();
@@ -240,24 +241,59 @@ describe('Navigation', () => {
       return alert;
     };
 
-    it('closes the front one first and leaves the screens and the modal beneath', async () => {
+    const openLoading = async () => {
+      const loading = await TestBed.inject(LoadingController).create({ message: 'Loading...', animated: false });
+      await loading.present();
+      return loading;
+    };
+
+    it('closes the front alert first and leaves the screens and the modal beneath', async () => {
       void navigation.open('directors');
       await settle();
       nav.finishPush();
       await navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
-      const loading = await TestBed.inject(LoadingController).create({ message: 'Loading...', animated: false });
-      await loading.present();
-      const alert = await openAlert('خطأ');
+      const first = await openAlert('خطأ');
+      const second = await openAlert('نجاح');
 
       expect(await backKey.press()).toBe('overlayClosed');
-      expect(alert.isConnected).toBe(false);
-      expect(loading.isConnected).toBe(true);
+      expect(second.isConnected).toBe(false);
+      expect(first.isConnected).toBe(true);
       expect(await backKey.press()).toBe('overlayClosed');
-      expect(loading.isConnected).toBe(false);
+      expect(first.isConnected).toBe(false);
       await settle();
       expect(modals.open.length).toBe(1);
       expect(nav.steps).toEqual(['push']);
       expect(await backKey.press()).toBe('screenLeft');
+    });
+
+    it('leaves the screen under a loading overlay, and the overlay goes with it', async () => {
+      void navigation.open('directors');
+      await settle();
+      nav.finishPush();
+      const loading = await openLoading();
+
+      expect(await backKey.press()).toBe('screenLeft');
+      await settle();
+      expect(nav.steps).toEqual(['push', 'pop']);
+      expect(loading.isConnected).toBe(false);
+    });
+
+    it('does not spend a press on an alert already on its way out', async () => {
+      void navigation.open('directors');
+      await settle();
+      nav.finishPush();
+      const alert = await openAlert('خطأ');
+      void alert.dismiss();
+
+      expect(await backKey.press()).toBe('screenLeft');
+      await settle();
+      expect(nav.steps).toEqual(['push', 'pop']);
+    });
+
+    it('keeps a loading overlay over the root screen, where the press leaves the app', async () => {
+      const loading = await openLoading();
+      expect(await backKey.press()).toBe('atRoot');
+      expect(loading.isConnected).toBe(true);
     });
 
     it('closes an alert over the root screen without leaving the app', async () => {

@@ -162,9 +162,18 @@ export class Navigation {
     return this.modals().then((modals) => modals.dismiss());
   }
 
-  /** The back key: an alert, sheet or loading overlay in front goes first, then a layer, a modal screen, the top screen. */
+  /**
+   * The back key: an alert or sheet in front goes first, then a layer, a modal screen, the top screen; a loading
+   * overlay goes with what is left.
+   */
   private async back(): Promise<BackOutcome> {
     if (await this.frontOverlay.close()) return 'overlayClosed';
+    const outcome = this.leaveTop();
+    if (outcome === 'screenLeft') this.frontOverlay.leaveLoading();
+    return outcome;
+  }
+
+  private leaveTop(): BackOutcome {
     const layer = this.layers.at(-1);
     if (layer) {
       layer.byBackKey = true;
