@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiGet, box, openApp, seriousViolations, stubOutsideWorld } from './fixtures';
+import { apiGet, box, openApp, policyViolations, seriousViolations, stubOutsideWorld } from './fixtures';
 
 test.describe('home screen', () => {
   test('shows the banners with dots and the tiles right to left with their glyphs', async ({ page }) => {
@@ -55,6 +55,28 @@ test.describe('home screen', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await context.setOffline(false);
+  });
+
+  test('shows its placeholder for a picture whose address is no picture’s, and nothing is blocked', async ({ page, request }) => {
+    const hostile = "javascript:alert('link')";
+    const banners = (await apiGet(request, 'get_banners')).data as Record<string, unknown>[];
+    const reply = (data: unknown) => ({ json: { status: true, data } });
+    await page.route('**/appadmin/api/get_banners', (route) => route.fulfill(reply([{ ...banners[0], image: hostile }, ...banners.slice(1)])));
+    await page.route('**/appadmin/api/get_home_images', (route) => route.fulfill(reply([{ image: hostile, link: 'https://example.com/', link_type: 'external' }])));
+    const violations = await policyViolations(page);
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+
+    await openApp(page);
+    const slides = page.locator('page-home .banners .carousel-slide');
+    await expect(slides).toHaveCount(banners.length);
+    expect(await slides.first().evaluate((slide) => getComputedStyle(slide).backgroundImage)).toMatch(/no-picture\.svg"\)$/);
+    expect(await slides.nth(1).evaluate((slide) => getComputedStyle(slide).backgroundImage)).not.toContain('no-picture');
+    const linkImage = page.locator('page-home .link-image img');
+    await expect(linkImage).toHaveAttribute('src', 'assets/img/no-picture.svg');
+    await expect.poll(() => linkImage.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('has no serious accessibility violations', async ({ page }) => {

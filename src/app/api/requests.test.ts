@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideFakes, testConfig, type Fakes, type PendingRequest } from '../../testing/fakes';
+import { provideFakes, settle, testConfig, type Fakes, type PendingRequest } from '../../testing/fakes';
 import { isRecord } from './reply';
 import { Requests, type CloseAlso, type Outcome, type Request } from './requests';
 
@@ -11,7 +11,7 @@ describe('Requests', () => {
   beforeEach(() => {
     const setup = provideFakes();
     fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: setup.providers });
+    TestBed.configureTestingModule({ providers: [...setup.providers, Requests] });
     requests = TestBed.inject(Requests);
   });
 
@@ -129,6 +129,29 @@ describe('Requests', () => {
       // Only a send that got no reply is told here; the screen tells of the others in its own words.
       const told = outcome.verdict === 'failed' ? [{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }] : [];
       expect(fakes.alerts.shown).toEqual(told);
+    });
+  });
+
+  describe('after the screen was left', () => {
+    /** Whether `pending` settled once the reply was handled. */
+    const settles = (pending: Promise<unknown>) => Promise.race([pending.then(() => true), settle().then(() => false)]);
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['drops a content load', () => requests.load({ endpoint: 'get_news', path: [5] }, (data) => data), 'get_news/5'],
+      ['drops a question asked', () => requests.ask({ endpoint: 'search_product', fields: { query: 'حليب' } }), 'search_product'],
+    ])('%s: nothing awaiting its reply runs', async (_, request, path) => {
+      const pending = request();
+      TestBed.resetTestingModule();
+      await fakes.backOffice.last(path).reply({ status: true, data: [{ id: 5 }] });
+      expect(await settles(pending)).toBe(false);
+    });
+
+    it('still gives a form its verdict, and tells a send that got no reply', async () => {
+      const sent = requests.send({ endpoint: 'add_contact', fields: { name: 'سارة' } });
+      TestBed.resetTestingModule();
+      await fakes.backOffice.last('add_contact').fail();
+      expect(await sent).toEqual({ verdict: 'failed' });
+      expect(fakes.alerts.shown.map((alert) => alert.title)).toEqual(['تعذر الإرسال']);
     });
   });
 });

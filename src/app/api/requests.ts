@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { FileUploader } from '../../platform/file-uploader';
 import { AppConfig } from '../config/app-config';
 import { DebugLog } from '../debug-log';
@@ -70,8 +70,12 @@ export interface CloseAlso {
  * closed when the reply is what the screen waited for, and a failure logged once with its endpoint. An overlay
  * that is not closed runs out its time; what the screen does with the reply is the screen's own. Only content
  * loads are kept for reading offline: nothing a form sends or receives, and no inquiry or search, is stored.
+ *
+ * Each screen provides its own. A content load or a question whose reply comes after its screen was left is
+ * dropped: what awaits it never runs, so that nothing the screen would draw, tell or open lands on the screens
+ * left standing. A form's verdict is still told: what was sent went, or did not.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class Requests {
   private readonly api = inject(Api);
   private readonly uploader = inject(FileUploader);
@@ -80,6 +84,11 @@ export class Requests {
   private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
   private readonly store = inject(ReplyStore);
+  private left = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
 
   /**
    * Public content for a screen: `read` takes it from the reply's data, or gives nothing for a reply without it
@@ -92,7 +101,7 @@ export class Requests {
     let ended = false;
     void overlay?.ranOut.then(() => ended || waiting?.());
     const key = this.api.address(request.endpoint, request.path);
-    const reply = await this.reply(request);
+    const reply = await this.onScreen(this.reply(request));
     ended = true;
     if (reply) {
       const content = read(reply.data);
@@ -109,14 +118,25 @@ export class Requests {
   }
 
   /**
-   * A form sent, or a question asked: the overlay closes at the back office's verdict, and as `closeAlso` says. A
-   * send that got no reply is told (it could not be told from a slow success otherwise); the screen keeps what
-   * the user typed.
+   * A form sent: the overlay closes at the back office's verdict, and as `closeAlso` says. A send that got no
+   * reply is told (it could not be told from a slow success otherwise); the screen keeps what the user typed.
    */
-  async send(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
+  send(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
+    return this.exchange(request, closeAlso, false);
+  }
+
+  /**
+   * A question asked (an inquiry, a search, a lookup), as a form is sent; but once its screen was left nobody
+   * waits for the answer, which is dropped.
+   */
+  ask(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
+    return this.exchange(request, closeAlso, true);
+  }
+
+  private async exchange(request: Request, closeAlso: CloseAlso, droppedOnLeaving: boolean): Promise<Outcome> {
     const overlay = this.cover(request);
-    const reply = await this.reply(request);
-    const outcome = verdict(reply);
+    const reply = this.reply(request);
+    const outcome = verdict(await (droppedOnLeaving ? this.onScreen(reply) : reply));
     const closes = outcome.verdict === 'accepted' || outcome.verdict === 'refused' || closeAlso[outcome.verdict];
     if (closes) overlay?.dismiss();
     if (outcome.verdict === 'failed') this.notSent();
@@ -166,6 +186,12 @@ export class Requests {
       this.failed(endpoint, error);
       return undefined;
     });
+  }
+
+  /** What `answer` brings, if the screen is still there when it comes; never, once the screen was left. */
+  private async onScreen<T>(answer: Promise<T>): Promise<T> {
+    const value = await answer;
+    return this.left ? new Promise<T>(() => undefined) : value;
   }
 
   /** The one place a request's failure is written to the debug log. */

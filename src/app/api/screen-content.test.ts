@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideFakes, type Fakes } from '../../testing/fakes';
 import { Connection } from '../connection';
 import { isRecord } from './reply';
-import { ScreenContent } from './screen-content';
+import { ScreenContent, screenRequests } from './screen-content';
 
 describe('ScreenContent', () => {
   let fakes: Fakes;
@@ -17,7 +17,7 @@ describe('ScreenContent', () => {
   beforeEach(() => {
     const setup = provideFakes();
     fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: [...setup.providers, ScreenContent] });
+    TestBed.configureTestingModule({ providers: [...setup.providers, ...screenRequests] });
     TestBed.inject(Connection).start();
     content = TestBed.inject(ScreenContent);
     drawn = {};

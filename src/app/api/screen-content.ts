@@ -75,3 +75,6 @@ function ending<T>(loaded: Loaded<T>): Ending {
   if ('failed' in loaded) return { kind: loaded.failed ? 'failed' : 'refused' };
   return loaded.storedAt === undefined ? { kind: 'shown' } : { kind: 'stored', at: loaded.storedAt };
 }
+
+/** What a content screen provides itself: its requests, which end with it, and what they brought. */
+export const screenRequests = [Requests, ScreenContent];

@@ -1,4 +1,5 @@
 import { cssBackground } from './css-background';
+import { pictureAddress } from './picture-address';
 import { isWebAddress } from './web-address';
 
 describe('cssBackground', () => {
@@ -36,5 +37,27 @@ describe('isWebAddress', () => {
     [42, false],
   ])('%j → %s', (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+});
+
+describe('pictureAddress', () => {
+  const api = 'https://office.test/appadmin/api/';
+  it.each([
+    ['a web address', 'https://cdn.test/a b.png', 'https://cdn.test/a%20b.png'],
+    ['a plain http address', 'http://office.test/x.jpg', 'http://office.test/x.jpg'],
+    ['an address relative to the API', 'uploads/x.jpg', 'https://office.test/appadmin/api/uploads/x.jpg'],
+    ['an address from the root of the API’s host', '/media/x.jpg', 'https://office.test/media/x.jpg'],
+    ['a picture’s own data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a picture of the device', 'blob:https://app.test/5f0c', 'blob:https://app.test/5f0c'],
+    ['a script address', "javascript:alert('link')", undefined],
+    ['a script address in capitals, after spaces', '  JavaScript:alert(1)', undefined],
+    ['another app’s address', 'whatsapp://send?phone=1', undefined],
+    ['a file of the device', 'file:///etc/passwd', undefined],
+    ['the empty text', '', undefined],
+    ['spaces', '   ', undefined],
+    ['no text', 42, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s', (_, value, expected) => {
+    expect(pictureAddress(value, api)).toBe(expected);
   });
 });

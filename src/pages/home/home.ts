@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, ViewContainer
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
 import { isRecord } from '../../app/api/reply';
-import { ScreenContent } from '../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
-import { cssBackground } from '../../app/ui/css-background';
 import { fetchFirst } from '../../app/ui/fetch-first';
+import { Pictures } from '../../app/ui/picture-address';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../app/ui/web-address';
 import { whenIdle } from '../../app/ui/when-idle';
@@ -32,6 +32,9 @@ export interface LinkImage {
   readonly link_type?: unknown;
 }
 
+/** What a banner or a link picture shows when its address is no picture's. */
+const placeholder = 'assets/img/no-picture.svg';
+
 /** The longest the tiles wait for the link pictures' place: as long as the banners' overlay may cover them. */
 const linkImagesWait = 3000;
 
@@ -40,13 +43,14 @@ const linkImagesWait = 3000;
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   imports: [IonContent, Carousel],
-  providers: [ScreenContent, AppSettingsLoader],
+  providers: [...screenRequests, AppSettingsLoader, BarcodeLookup],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements AfterViewInit {
   private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(AppConfig);
+  private readonly pictures = inject(Pictures);
   private readonly settingsLoader = inject(AppSettingsLoader);
   private readonly barcodeLookup = inject(BarcodeLookup);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -99,8 +103,10 @@ export class HomePage implements AfterViewInit {
       (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
       (received) => {
         // The first banner is the biggest picture of the screen: fetched now, before its slide is even drawn.
-        if (received[0]) fetchFirst(String(received[0]['image'] ?? ''));
-        this.banners.set(received.map((banner) => ({ ...banner, image: cssBackground(String(banner['image'] ?? '')), link: banner['link'], size: 'cover' as const })));
+        if (received[0]) fetchFirst(this.pictures.address(received[0]['image']));
+        this.banners.set(
+          received.map((banner) => ({ ...banner, image: this.pictures.background(banner['image'], placeholder), link: banner['link'], size: 'cover' as const })),
+        );
         afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
       },
     );
@@ -111,7 +117,7 @@ export class HomePage implements AfterViewInit {
     await this.content.load(
       { endpoint: 'get_home_images' },
       (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
-      (images) => this.homeImages.set(images),
+      (images) => this.homeImages.set(images.map((image) => ({ ...image, image: this.pictures.address(image['image']) ?? placeholder }))),
     );
     this.linkImagesAnswered.set(true);
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import * as fc from 'fast-check';
+import { Requests } from '../../app/api/requests';
 import { Overlays } from '../../app/ui/overlays';
 import { provideFakes, settle, type Fakes } from '../../testing/fakes';
 import { mountScreen } from '../../testing/mount';
@@ -23,7 +24,7 @@ describe('BarcodeLookup', () => {
     scanner = platform.platform.barcodeScanner;
     found = [];
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...platform.providers, ...(extra as [])] });
+    TestBed.configureTestingModule({ providers: [...setup.providers, ...platform.providers, Requests, BarcodeLookup, ...(extra as [])] });
     lookup = TestBed.inject(BarcodeLookup);
   };
   beforeEach(() => setUp());

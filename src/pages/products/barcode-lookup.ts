@@ -9,9 +9,9 @@ import type { Product } from './product';
 
 /**
  * `scanBarCode`: the price lookup by barcode that the home screen and the product screen share. They differ
- * only in what becomes of the product found.
+ * only in what becomes of the product found. Each provides its own, beside its requests.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class BarcodeLookup {
   private readonly scanner = inject(BarcodeScanner);
   private readonly requests = inject(Requests);
@@ -33,7 +33,7 @@ export class BarcodeLookup {
     }
     if (!text) return;
     // Any reply closes the overlay; after a failure it runs out its time.
-    const outcome = await this.requests.send(
+    const outcome = await this.requests.ask(
       { endpoint: 'get_product', path: [text], cover: { text: texts.products.searching, duration: 10000 } },
       { unclear: true },
     );

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Network } from '../../../platform/network';
-import { FakeNetwork, settle } from '../../../testing/fakes';
+import { FakeNetwork, settle, testConfig } from '../../../testing/fakes';
+import { AppConfig } from '../../config/app-config';
 import { Connection } from '../../connection';
 import { LazyImage } from './lazy-image';
 
@@ -58,7 +59,7 @@ describe('LazyImage', () => {
 
   beforeEach(() => {
     network = new FakeNetwork();
-    TestBed.configureTestingModule({ providers: [{ provide: Network, useValue: network }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Network, useValue: network }, { provide: AppConfig, useValue: testConfig }] });
     TestBed.inject(Connection).start();
     FakeIntersectionObserver.made = [];
     FakeImage.made = [];
@@ -118,7 +119,7 @@ describe('LazyImage', () => {
     expect(image.getAttribute('src')).toBe('https://office.test/news-1.png');
   });
 
-  it.each([[''], [null], [42]])('fetches nothing for the address %j', async (address) => {
+  it.each([[''], [null], [42], ["javascript:alert('link')"]])('fetches nothing for the address %j', async (address) => {
     const { observer, image } = await render(address);
     observer.report(true);
     expect(FakeImage.made).toHaveLength(0);

@@ -1,10 +1,12 @@
 import { Directive, ElementRef, afterNextRender, computed, inject, input, signal, type OnDestroy } from '@angular/core';
 import { Connection } from '../../connection';
+import { Pictures } from '../picture-address';
 
 /**
  * Shows `placeholder` until the picture's element lies inside the visible part of its scrolling content
  * area, then fetches the picture and shows it once loaded. A picture that cannot be fetched leaves the
- * placeholder, and is fetched again when the connection comes back. The browser's own lazy loading starts far
+ * placeholder, and is fetched again when the connection comes back; a value that is no picture's address
+ * leaves it for good. The browser's own lazy loading starts far
  * outside the view; this starts at its edge.
  */
 @Directive({
@@ -20,6 +22,7 @@ export class LazyImage implements OnDestroy {
   protected readonly shown = computed(() => this.loaded() ?? this.placeholder());
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly connection = inject(Connection);
+  private readonly pictures = inject(Pictures);
   private observer?: IntersectionObserver;
   private stopWaiting?: () => void;
   private destroyed = false;
@@ -50,8 +53,8 @@ export class LazyImage implements OnDestroy {
   }
 
   private load(): void {
-    const address = this.velgardLazy();
-    if (typeof address !== 'string' || address === '') return;
+    const address = this.pictures.address(this.velgardLazy());
+    if (!address) return;
     const picture = new Image();
     picture.onload = () => this.loaded.set(address);
     picture.onerror = () => {

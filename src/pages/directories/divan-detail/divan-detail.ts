@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { isFilled } from '../../../app/ui/optional-content';
@@ -20,7 +20,7 @@ export type DivanDetailParams = EntryParams<'divan_id'>;
   templateUrl: 'divan-detail.html',
   styleUrl: 'divan-detail.scss',
   imports: [IonContent, PageHeader, EntryButtons, EntryBlock, ContentStatus],
-  providers: [ScreenContent, EntryActions],
+  providers: [...screenRequests, EntryActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DivanDetailPage implements OnInit {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Refresher } from '../../../app/ui/refresher/refresher';
 import { Navigation } from '../../../app/navigation/navigation';
@@ -16,7 +16,7 @@ import { DirectoryRows } from '../directory-rows/directory-rows';
   templateUrl: 'divan-directory.html',
   styleUrl: '../directory-page.scss',
   imports: [IonContent, PageHeader, CategoryBar, DirectoryRows, ContentStatus, Refresher],
-  providers: [ScreenContent],
+  providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DivanDirectoryPage implements OnInit {

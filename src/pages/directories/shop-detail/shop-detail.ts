@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
@@ -26,7 +26,7 @@ const withPicture = (shop: Entry): Entry => (shop['image'] === '' ? { ...shop, i
   templateUrl: 'shop-detail.html',
   styleUrl: 'shop-detail.scss',
   imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock, ContentStatus],
-  providers: [ScreenContent, EntryActions],
+  providers: [...screenRequests, EntryActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDetailPage implements OnInit {

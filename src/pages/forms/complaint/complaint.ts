@@ -12,7 +12,7 @@ import { camera } from 'ionicons/icons';
 import { firstMessage, isRecord, type Reply } from '../../../app/api/reply';
 import { Requests, type Cover } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { DebugLog } from '../../../app/debug-log';
@@ -47,7 +47,7 @@ defineTextarea();
   styleUrl: 'complaint.scss',
   imports: [PageHeader, IonContent, IonList, IonItem, IonButton, IonIcon, GrowingTextBox, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [ScreenContent, AppSettingsLoader],
+  providers: [...screenRequests, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplaintPage implements OnInit {

@@ -10,7 +10,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { firstMessage } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
@@ -41,7 +41,7 @@ defineTextarea();
   styleUrl: 'contact.scss',
   imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [ScreenContent, AppSettingsLoader],
+  providers: [...screenRequests, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage implements OnInit {

@@ -7,12 +7,13 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Sending } from '../../../app/api/sending';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { Pictures } from '../../../app/ui/picture-address';
 import { GrowingTextBox } from '../growing-text-box';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 
@@ -40,13 +41,14 @@ const asText = (value: unknown): string => (typeof value === 'string' || typeof 
   styleUrl: 'question-answer.scss',
   imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [ScreenContent],
+  providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionAnswerPage implements OnInit {
   private readonly requests = inject(Requests);
   private readonly content = inject(ScreenContent);
   private readonly alerts = inject(Alerts);
+  private readonly pictures = inject(Pictures);
 
   readonly questionDetails = signal<unknown>(undefined);
   readonly question = signal('');
@@ -72,7 +74,7 @@ export class QuestionAnswerPage implements OnInit {
     this.answerDetails.set({ question_id: asText(record['id']) });
     this.question.set(asText(record['question']));
     this.questionDescription.set(asText(record['question_description']));
-    this.image.set(asText(record['image']));
+    this.image.set(this.pictures.address(record['image']) ?? '');
   }
 
   sendAnswer(): Promise<void> {

@@ -6,9 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { isRecord } from '../../../app/api/reply';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { Pictures } from '../../../app/ui/picture-address';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Refresher } from '../../../app/ui/refresher/refresher';
 
@@ -21,6 +22,9 @@ export interface Director {
 }
 
 /** A refusal's list of messages is no list of directors. */
+/** A member whose picture's address is no picture's shows this in its place. */
+const noPicture = 'assets/img/no-picture.svg';
+
 const board = (data: unknown): Director[] | undefined => (Array.isArray(data) && data.every(isRecord) ? data : undefined);
 
 /** The society's board of directors, one card each, in the back office's order. */
@@ -29,11 +33,12 @@ const board = (data: unknown): Director[] | undefined => (Array.isArray(data) &&
   templateUrl: 'directors.html',
   styleUrl: 'directors.scss',
   imports: [IonContent, IonList, IonCard, IonItem, IonThumbnail, IonLabel, PageHeader, ContentStatus, Refresher],
-  providers: [ScreenContent],
+  providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DirectorsPage implements OnInit {
   private readonly content = inject(ScreenContent);
+  private readonly pictures = inject(Pictures);
 
   readonly directors = signal<Director[]>([]);
   protected readonly texts = texts;
@@ -44,6 +49,8 @@ export class DirectorsPage implements OnInit {
 
   async getDirectors(): Promise<void> {
     this.directors.set([]);
-    await this.content.load({ endpoint: 'get_directors', cover: { text: texts.loading, duration: 3000 } }, board, (received) => this.directors.set(received));
+    await this.content.load({ endpoint: 'get_directors', cover: { text: texts.loading, duration: 3000 } }, board, (received) =>
+      this.directors.set(received.map((director) => ({ ...director, image: this.pictures.address(director.image) ?? noPicture }))),
+    );
   }
 }

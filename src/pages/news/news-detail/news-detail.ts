@@ -5,7 +5,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { encodeField, type FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { AppConfig } from '../../../app/config/app-config';
 import { DebugLog } from '../../../app/debug-log';
 import { Navigation } from '../../../app/navigation/navigation';
@@ -15,6 +15,7 @@ import { cssBackground } from '../../../app/ui/css-background';
 import { isFilled, text } from '../../../app/ui/optional-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { Pictures } from '../../../app/ui/picture-address';
 import { isWebAddress } from '../../../app/ui/web-address';
 import { Maps } from '../../../platform/maps';
 import { Share } from '../../../platform/share';
@@ -45,13 +46,14 @@ const noImage = 'assets/img/news_no_image.png';
   templateUrl: 'news-detail.html',
   styleUrl: 'news-detail.scss',
   imports: [IonContent, IonButton, IonFab, IonFabButton, PageHeader, Carousel, ContentStatus],
-  providers: [ScreenContent],
+  providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsDetailPage implements OnInit {
   private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(AppConfig);
+  private readonly pictures = inject(Pictures);
   private readonly shareSheet = inject(Share);
   private readonly maps = inject(Maps);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -93,7 +95,7 @@ export class NewsDetailPage implements OnInit {
     }
     const images: unknown[] = Array.isArray(received.images) ? received.images : [];
     this.allImages.set(images.map((image) => ({ image })));
-    this.banners.set(images.map((image) => cssBackground(text(image))));
+    this.banners.set(images.map((image) => this.pictures.background(image, noImage)));
     if (images.length === 0) item['main_image'] = cssBackground(noImage);
     item['size'] = 'cover';
     this.newsData.set(item as NewsDetail);

@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pathValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
@@ -24,7 +24,7 @@ export interface ListedNews extends NewsItem {
 export const listingImports = [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, LazyImage, ContentStatus, Refresher];
 
 /** Each variant's own request state. */
-export const listingProviders = [ScreenContent];
+export const listingProviders = screenRequests;
 
 export const defaultImage = 'assets/img/800x480.png';
 

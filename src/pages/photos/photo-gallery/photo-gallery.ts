@@ -6,11 +6,11 @@ import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { pathValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
-import { cssBackground } from '../../../app/ui/css-background';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { Pictures } from '../../../app/ui/picture-address';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Refresher } from '../../../app/ui/refresher/refresher';
 
@@ -25,18 +25,22 @@ export interface Gallery {
   readonly size: '100% 100%';
 }
 
+/** An album whose cover is no picture's address shows this in its place. */
+const noPicture = 'assets/img/no-picture.svg';
+
 /** The society's photo albums as large picture tiles. */
 @Component({
   selector: 'page-photo-gallery',
   templateUrl: 'photo-gallery.html',
   styleUrl: 'photo-gallery.scss',
   imports: [IonContent, IonBadge, IonIcon, PageHeader, ContentStatus, Refresher],
-  providers: [ScreenContent],
+  providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoGalleryPage implements OnInit {
   private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
+  private readonly pictures = inject(Pictures);
 
   readonly galleries = signal<Gallery[]>([]);
   protected readonly texts = texts;
@@ -59,7 +63,7 @@ export class PhotoGalleryPage implements OnInit {
         this.galleries.set(
           albums.map((album) => ({
             ...album,
-            main_image: cssBackground(String(album['main_image'] ?? ''), 'top center'),
+            main_image: this.pictures.background(album['main_image'], noPicture, 'top center'),
             size: '100% 100%' as const,
           })),
         ),

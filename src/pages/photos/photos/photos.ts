@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../app/api/reply';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
@@ -34,7 +34,7 @@ export function startIndex(row: number, column: number): number {
   templateUrl: 'photos.html',
   styleUrl: 'photos.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LazyImage, ContentStatus, Refresher],
-  providers: [ScreenContent],
+  providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotosPage implements OnInit {

@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { isRecord, wholeText } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Navigation } from '../../../app/navigation/navigation';
@@ -28,7 +28,7 @@ defineInput();
   styleUrl: 'products.scss',
   imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [ScreenContent, AppSettingsLoader],
+  providers: [...screenRequests, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductsPage implements OnInit {
@@ -56,7 +56,7 @@ export class ProductsPage implements OnInit {
   }
 
   private async findProducts(): Promise<void> {
-    const outcome = await this.requests.send({ endpoint: 'search_product', fields: { query: this.search.values().query } });
+    const outcome = await this.requests.ask({ endpoint: 'search_product', fields: { query: this.search.values().query } });
     if (outcome.verdict === 'accepted') {
       // The results screen lists products: a success without a list of them opens it empty.
       this.goToProductsSearch(Array.isArray(outcome.data) ? outcome.data.filter(isRecord) : []);

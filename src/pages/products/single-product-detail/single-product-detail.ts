@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSign
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Requests } from '../../../app/api/requests';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
@@ -14,6 +15,7 @@ import type { ProductDetailParams } from '../product';
   templateUrl: 'single-product-detail.html',
   styleUrl: 'single-product-detail.scss',
   imports: [PageHeader, IonContent, IonCard, IonButton],
+  providers: [Requests, BarcodeLookup],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SingleProductDetailPage {

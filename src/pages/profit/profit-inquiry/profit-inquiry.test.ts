@@ -134,12 +134,12 @@ describe('ProfitInquiryPage', () => {
       expect(page.dataAvailable()).toBe(false);
     });
 
-    it('still alerts when the refusal arrives after the screen was left', async () => {
+    it('tells nothing of a refusal that arrives after the screen was left', async () => {
       await submit();
       const request = inquiry();
       fixture.destroy();
       await request.reply({ status: false, data: ['متأخر'] });
-      expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'متأخر', button: 'OK' }]);
+      expect(fakes.alerts.shown).toEqual([]);
     });
 
     it('takes a late success quietly after the screen was left', async () => {

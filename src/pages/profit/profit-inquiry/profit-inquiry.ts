@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { firstMessage, isRecord } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { ScreenContent } from '../../../app/api/screen-content';
+import { screenRequests } from '../../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
@@ -32,7 +32,7 @@ defineInput();
   styleUrl: 'profit-inquiry.scss',
   imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [ScreenContent, AppSettingsLoader],
+  providers: [...screenRequests, AppSettingsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfitInquiryPage implements OnInit {
@@ -61,7 +61,7 @@ export class ProfitInquiryPage implements OnInit {
 
   private async inquire(): Promise<void> {
     const { civil_id_number, membership_number } = this.profitInquiry.values();
-    const outcome = await this.requests.send(
+    const outcome = await this.requests.ask(
       { endpoint: 'get_profit_details', fields: { civil_id_number, membership_number }, cover: { text: texts.profit.searching, duration: 3000 } },
       { unclear: true, failed: true },
     );
