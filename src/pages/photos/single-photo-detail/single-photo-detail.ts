@@ -16,6 +16,7 @@ import { Alerts } from '../../../app/ui/alerts';
 import { Carousel } from '../../../app/ui/carousel/carousel';
 import { ImageViewer } from '../../../app/ui/image-viewer/image-viewer';
 import { Overlays } from '../../../app/ui/overlays';
+import { Pictures } from '../../../app/ui/picture-address';
 import { PhotoLibrary } from '../../../platform/photo-library';
 
 /** One photo handed to the slider; the slider adds `original`, the address it shows. */
@@ -31,7 +32,8 @@ export interface SinglePhotoDetailParams {
   readonly image: PhotoEntry[];
 }
 
-const address = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A photo whose address is no picture's shows this in its place. */
+const noPicture = 'assets/img/news_no_image.png';
 
 /** The start slide asked for, when it is one of the slides; the first otherwise. */
 function startIndex(currentslide: number, count: number): number {
@@ -60,12 +62,13 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
   private readonly library = inject(PhotoLibrary);
   private readonly imageViewer = inject(ImageViewer);
   private readonly log = inject(DebugLog);
+  private readonly pictures = inject(Pictures);
 
   readonly params = input.required<SinglePhotoDetailParams>();
   readonly ophotos = signal<unknown[]>([]);
   readonly photos = signal<PhotoEntry[]>([]);
   private readonly photosSlider = viewChild(Carousel);
-  protected readonly address = address;
+  protected readonly address = (photo: unknown): string => this.pictures.address(photo) ?? noPicture;
   protected readonly texts = texts;
 
   constructor() {
@@ -92,7 +95,7 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
   async downloadImage(): Promise<void> {
     const slider = this.photosSlider();
     if (!slider) return;
-    const url = address(this.ophotos()[slider.activeIndex()]);
+    const url = this.pictures.address(this.ophotos()[slider.activeIndex()]) ?? '';
     const granted = await this.library.requestAuthorization().catch(() => false);
     if (!granted) {
       this.log.log("permissions weren't granted");
@@ -113,13 +116,15 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
 
   /** The full-screen viewer, with its share button. */
   showBigImage(original: unknown): void {
-    void this.imageViewer.open(address(original), { share: true });
+    const address = this.pictures.address(original);
+    if (address) void this.imageViewer.open(address, { share: true });
   }
 
   /** A tap on the photo itself opens the viewer without sharing; it goes no further, so the slide's viewer stays shut. */
   protected openPhoto(original: unknown, event: Event): void {
     event.stopPropagation();
-    void this.imageViewer.open(address(original));
+    const address = this.pictures.address(original);
+    if (address) void this.imageViewer.open(address);
   }
 
   close(): void {
