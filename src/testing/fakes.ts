@@ -211,12 +211,14 @@ export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'presen
     this.pops++;
   }
 
-  async present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<void> {
+  async present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<boolean> {
     this.presented.push({ name, params, label });
+    return true;
   }
 
-  async presentModal(screen: ScreenRef, params: unknown): Promise<void> {
+  async presentModal(screen: ScreenRef, params: unknown): Promise<boolean> {
     this.modals.push({ screen, params });
+    return true;
   }
 
   async closeModal(): Promise<boolean> {
@@ -239,6 +241,10 @@ export class MemoryStore implements KeyValueStore {
 
   async delMany(keys: string[]): Promise<void> {
     for (const key of keys) this.values.delete(key);
+  }
+
+  async entries(): Promise<[string, unknown][]> {
+    return structuredClone([...this.values]);
   }
 
   /** The kept replies' keys, without the store's own index. */

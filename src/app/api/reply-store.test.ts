@@ -46,6 +46,27 @@ describe('ReplyStore', () => {
     expect(await store.read('big')).toBeUndefined();
   });
 
+  it.each([
+    ['a value that is no list', { a: 1 }],
+    ['a list of what are no entries', [{ key: 'a', bytes: 'many' }, 'b']],
+    ['text', 'a,b'],
+  ])('mends an index damaged to %s from the replies it holds, and goes on keeping them', async (_, damaged) => {
+    setUp(3 * size);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (const [i, letter] of ['a', 'b'].entries()) {
+      vi.setSystemTime(Date.parse('2026-12-24T08:00:00Z') + i * 1000);
+      await store.keep(letter, reply(letter));
+    }
+    vi.useRealTimers();
+    await fakes.store.setMany([['#index', damaged], ['stray', 'no reply']]);
+    await store.keep('c', reply('c'));
+    await store.keep('d', reply('d'));
+    // The oldest, a, went for d: the rebuilt index kept the replies' order.
+    expect(fakes.store.keys().sort()).toEqual(['b', 'c', 'd']);
+    expect((await store.read('d'))?.reply.data).toBe('dddddd');
+    expect(fakes.log.errors).toEqual(['Reply index damaged; rebuilt from the kept replies']);
+  });
+
   it('runs on without it when the device refuses storage', async () => {
     const refusing = { get: () => Promise.reject(new Error('QuotaExceededError')), setMany: () => Promise.reject(new Error('QuotaExceededError')), delMany: async () => {} };
     setUp(1000, [{ provide: KEY_VALUE_STORE, useValue: refusing }]);

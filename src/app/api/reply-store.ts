@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { createStore, delMany, get, setMany } from 'idb-keyval';
+import { createStore, delMany, entries, get, setMany } from 'idb-keyval';
 import { DebugLog } from '../debug-log';
 import { isRecord, type Reply } from './reply';
 
@@ -14,6 +14,8 @@ export interface KeyValueStore {
   get<T>(key: string): Promise<T | undefined>;
   setMany(entries: [string, unknown][]): Promise<void>;
   delMany(keys: string[]): Promise<void>;
+  /** Everything held; read only to mend a damaged index. */
+  entries(): Promise<[string, unknown][]>;
 }
 
 /** IndexedDB, through a small library that keeps the transactions right; the database is the app's own. */
@@ -23,6 +25,8 @@ export function indexedDbStore(): KeyValueStore {
     get: (key) => get(key, store),
     setMany: (entries) => setMany(entries, store),
     delMany: (keys) => delMany(keys, store),
+    // The app writes string keys only.
+    entries: () => entries<string, unknown>(store),
   };
 }
 
@@ -43,6 +47,11 @@ interface IndexEntry {
 
 /** The list of kept keys, oldest first; addresses start with a scheme, so no address is this key. */
 const indexKey = '#index';
+
+const isIndexEntry = (entry: unknown): entry is IndexEntry =>
+  isRecord(entry) && typeof entry['key'] === 'string' && typeof entry['bytes'] === 'number' && entry['bytes'] >= 0;
+
+const isKept = (value: unknown): value is Kept => isRecord(value) && typeof value['json'] === 'string' && typeof value['savedAt'] === 'number';
 
 /**
  * The last good reply of each public content request, kept on the device so that a screen can still be read
@@ -84,7 +93,7 @@ export class ReplyStore {
   private async write(key: string, json: string): Promise<void> {
     // IndexedDB holds strings as UTF-16: two bytes a code unit.
     const bytes = json.length * 2;
-    const index = ((await this.store.get<IndexEntry[]>(indexKey)) ?? []).filter((entry) => entry.key !== key);
+    const index = (await this.index()).filter((entry) => entry.key !== key);
     if (bytes > this.cap) {
       // Too big to keep: the copy before it goes too, being no longer the last reply.
       await this.store.setMany([[indexKey, index]]);
@@ -101,5 +110,27 @@ export class ReplyStore {
     }
     await this.store.setMany([[key, { json, savedAt: Date.now() } satisfies Kept], [indexKey, index]]);
     if (out.length > 0) await this.store.delMany(out);
+  }
+
+  /** The index; one that is damaged (an older version's, a broken write's) is rebuilt, or nothing would be kept again. */
+  private async index(): Promise<IndexEntry[]> {
+    const index = await this.store.get<unknown>(indexKey);
+    if (index === undefined) return [];
+    if (Array.isArray(index) && index.every(isIndexEntry)) return index;
+    this.log.error('Reply index damaged; rebuilt from the kept replies');
+    return this.rebuilt();
+  }
+
+  /** The index the kept replies tell, oldest first; whatever is no kept reply goes. */
+  private async rebuilt(): Promise<IndexEntry[]> {
+    const kept: [string, Kept][] = [];
+    const other: string[] = [];
+    for (const [key, value] of await this.store.entries()) {
+      if (key === indexKey) continue;
+      if (isKept(value)) kept.push([key, value]);
+      else other.push(key);
+    }
+    if (other.length > 0) await this.store.delMany(other);
+    return kept.sort(([, a], [, b]) => a.savedAt - b.savedAt).map(([key, { json }]) => ({ key, bytes: json.length * 2 }));
   }
 }
