@@ -126,3 +126,13 @@ export async function policyViolations(page: Page): Promise<string[]> {
   });
   return violations;
 }
+
+/** Collects the page's uncaught errors and the errors it logs to the console, from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

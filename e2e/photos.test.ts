@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, box, openTile, overlayShown, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
+import { animationsDone, box, openTile, overlayShown, overlaysGone, pageErrors, screenOnTop, seriousViolations } from './fixtures';
 
 async function openAlbum(page: Page, name: string): Promise<Locator> {
   const galleries = await openTile(page, 'ألبوم الصور', 'page-photo-gallery');
@@ -9,6 +9,27 @@ async function openAlbum(page: Page, name: string): Promise<Locator> {
   await expect(album.locator('.cell').first()).toBeVisible();
   await overlaysGone(page);
   return album;
+}
+
+/** Opens the slider from a news item's pictures, at the first one. */
+async function openNewsSlider(page: Page): Promise<void> {
+  const listing = await openTile(page, 'عروض ومهرجانات', 'page-promotions');
+  await listing.locator('ion-card', { hasText: 'مهرجان رمضان الكبير' }).click();
+  await screenOnTop(page, 'page-news-detail');
+  const slides = page.locator('page-news-detail .carousel-slide');
+  await expect(slides).toHaveCount(3);
+  await overlaysGone(page);
+  await slides.first().click();
+}
+
+/** A finger drawn across the screen from `from` by `by`, as Chromium's touch events. */
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => [{ x: from.x + (by.x * step) / 10, y: from.y + (by.y * step) / 10 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The slide the slider's track shows now, from its scroll position. */
@@ -136,15 +157,54 @@ test.describe('photo albums', () => {
     await animationsDone(page);
 
     // A finger drawn down the picture.
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + width / 2, y: y + height / 3 + dy }] });
-    await touch('touchStart', 0);
-    for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', dy);
-    await touch('touchEnd', 300);
+    await drag(page, { x: x + width / 2, y: y + height / 3 }, { x: 0, y: 300 });
     await expect(viewer).toHaveCount(0);
     await expect(slider).toBeVisible();
   });
+
+  const sliders: [string, (page: Page) => Promise<void>][] = [
+    ['an album', async (page) => (await openAlbum(page, 'افتتاح فرع قطعة 5')).locator('button.cell').first().click()],
+    ['a news item', openNewsSlider],
+  ];
+  for (const [opener, openSlider] of sliders) {
+    test(`the viewer over the slider of ${opener} takes touches and keys without an error, and Escape closes one layer at a time`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await openSlider(page);
+      const slider = page.locator('page-single-photo-detail');
+      await overlayShown(slider);
+      await slider.locator('.carousel-slide').first().locator('img').click();
+      const viewer = page.locator('.pswp');
+      await overlayShown(viewer);
+      await expect(viewer).toHaveClass(/pswp--ui-visible/);
+
+      const { x, y, width, height } = await box(viewer);
+      const middle = { x: x + width / 2, y: y + height / 2 };
+      // A single tap hides the viewer's buttons: the viewer has taken the touch.
+      await page.touchscreen.tap(middle.x, middle.y);
+      await expect(viewer).not.toHaveClass(/pswp--ui-visible/);
+      await drag(page, middle, { x: -120, y: 0 });
+      await drag(page, middle, { x: 120, y: 0 });
+      await animationsDone(page);
+      for (const key of ['ArrowRight', 'ArrowLeft', 'Tab', 'Tab', 'Shift+Tab', 'z', 'z']) await page.keyboard.press(key);
+      // Focus stays with the viewer, over the slider's own buttons.
+      expect(await viewer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+      expect(errors).toEqual([]);
+
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
+      await animationsDone(page);
+      await expect(slider).toBeVisible();
+      // The slider holds focus again: a button of the screen under it gives focus back at once.
+      const focusHeld = await page.evaluate(() => {
+        document.querySelector<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden) button')!.focus();
+        return document.querySelector('ion-modal')!.contains(document.activeElement);
+      });
+      expect(focusHeld).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(slider).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('a photo that cannot be fetched gives the failure alert and nothing else', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');

@@ -37,6 +37,23 @@ function loadStyles(): Promise<void> {
   });
 }
 
+/** The Ionic overlays that keep focus inside themselves; the class tells each to let it go. */
+const trappingOverlays = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
+const focusTrapOff = 'ion-disable-focus-trap';
+
+/**
+ * The viewer keeps focus inside itself, as the Ionic overlay under it (the photo slider) does: each would take
+ * it back from the other without end. The overlays under the viewer let it go while it is open, as Ionic
+ * advises for an overlay of another library; returns what gives them their trap back.
+ */
+function releaseFocusTraps(): () => void {
+  const released = [...document.querySelectorAll(trappingOverlays)].filter((overlay) => !overlay.classList.contains(focusTrapOff));
+  for (const overlay of released) overlay.classList.add(focusTrapOff);
+  return () => {
+    for (const overlay of released) overlay.classList.remove(focusTrapOff);
+  };
+}
+
 /**
  * The app's one full-screen picture viewer, the same on every platform: pinch and double-tap zoom, pan, a swipe
  * down or the back key to close, and a share button that shares the picture itself. Its code is fetched when it
@@ -60,6 +77,8 @@ export class ImageViewer {
       closeTitle: texts.viewer.close,
       zoomTitle: texts.viewer.zoom,
       errorMsg: texts.viewer.notLoaded,
+      // Escape is taken below, before the overlays under the viewer see it.
+      escKey: false,
     });
     if (title || share) {
       viewer.on('uiRegister', () => {
@@ -77,6 +96,19 @@ export class ImageViewer {
       });
     }
     const closed = this.navigation.openLayer(() => viewer.close());
+    // One Escape closes one layer: the viewer alone, although the modal screen under it closes on Escape too.
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      viewer.close();
+    };
+    window.addEventListener('keydown', onEscape, { capture: true });
+    const restoreFocusTraps = releaseFocusTraps();
+    // The viewer lets go of focus and keys as it starts to close, and the layer under it takes them back.
+    viewer.on('close', () => {
+      window.removeEventListener('keydown', onEscape, { capture: true });
+      restoreFocusTraps();
+    });
     viewer.on('destroy', () => {
       home.remove();
       closed();
