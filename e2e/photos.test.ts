@@ -206,6 +206,21 @@ test.describe('photo albums', () => {
     });
   }
 
+  test('a back press while the viewer fades out leaves the slider under it', async ({ page }) => {
+    const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
+    await album.locator('button.cell').first().click();
+    const slider = page.locator('page-single-photo-detail');
+    await overlayShown(slider);
+    await slider.locator('.carousel-slide').first().locator('img').click();
+    const viewer = page.locator('.pswp');
+    await overlayShown(viewer);
+    await viewer.getByRole('button', { name: 'إغلاق' }).click();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(slider).toHaveCount(0);
+    await screenOnTop(page, 'page-photos');
+  });
+
   test('a photo that cannot be fetched gives the failure alert and nothing else', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').first().click();

@@ -104,15 +104,14 @@ export class ImageViewer {
     };
     window.addEventListener('keydown', onEscape, { capture: true });
     const restoreFocusTraps = releaseFocusTraps();
-    // The viewer lets go of focus and keys as it starts to close, and the layer under it takes them back.
+    // The viewer lets go of focus, keys and the back key as it starts to close, and the layer under it takes them
+    // back: a back press during its fade leaves that layer.
     viewer.on('close', () => {
       window.removeEventListener('keydown', onEscape, { capture: true });
       restoreFocusTraps();
-    });
-    viewer.on('destroy', () => {
-      home.remove();
       closed();
     });
+    viewer.on('destroy', () => home.remove());
     viewer.init();
     // The viewer is a dialog; screen readers name it after the picture.
     viewer.element?.setAttribute('aria-label', title || texts.viewer.picture);
