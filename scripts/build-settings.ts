@@ -1,15 +1,12 @@
 // The deployment settings the app is built with: each one from its environment variable, falling back to the
 // development settings shared with the development back office; the app's version, which package.json alone
-// holds; and the app's name, which the web manifest carries as well as the app.
+// holds; and the society's name and colour, which the web manifest carries as well as the app.
 import { readFileSync } from 'node:fs';
+import { brand } from '../brand.ts';
 
 const root = new URL('../', import.meta.url);
 
 const names = ['WEB_API_URL', 'SHARE_URL', 'API_KEY', 'PUSH_APP_ID', 'PUSH_SENDER_ID', 'CREDIT_MOBILE', 'CREDIT_EMAIL', 'CREDIT_WEBSITE'] as const;
-
-export const appLongName = 'جمعية فيلغارد';
-/** The primary colour of the app's bars and of its splash screen. */
-export const themeColour = '#0b3986';
 
 export function readBuildSettings(env: Record<string, string | undefined> = process.env) {
   const development = JSON.parse(readFileSync(new URL('settings.development.json', root), 'utf8')) as Record<string, string>;
@@ -29,7 +26,8 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     creditEmail: value('CREDIT_EMAIL'),
     creditWebsite: value('CREDIT_WEBSITE'),
     appVersion: version,
-    appLongName,
+    appLongName: brand.name,
+    themeColour: brand.colours.primary,
   };
   for (const url of [settings.webApiUrl, settings.shareUrl]) {
     if (!/^https?:\/\/.+\/$/.test(url)) throw new Error(`${url} must be an http(s) address ending in "/"`);

@@ -1,7 +1,7 @@
 // Writes what the build takes from the build settings: the app's settings module and its web manifest. Both are
 // generated, not committed.
 import { writeFileSync } from 'node:fs';
-import { appLongName, readBuildSettings, themeColour } from './build-settings.ts';
+import { readBuildSettings } from './build-settings.ts';
 
 const root = new URL('../', import.meta.url);
 const settings = readBuildSettings();
@@ -13,15 +13,15 @@ writeFileSync(
 
 // Addresses are relative to the manifest, which sits at the app's base: the app installs wherever it is hosted.
 const manifest = {
-  name: appLongName,
-  short_name: appLongName,
+  name: settings.appLongName,
+  short_name: settings.appLongName,
   lang: 'ar',
   dir: 'rtl',
   start_url: './',
   scope: './',
   display: 'standalone',
-  theme_color: themeColour,
-  background_color: themeColour,
+  theme_color: settings.themeColour,
+  background_color: settings.themeColour,
   icons: [
     { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { brand } from '../../brand.ts';
 import type { Context } from '../context.ts';
 import { defaultPicture } from '../db/seed.ts';
 import { escapeHtml, plainText } from '../html.ts';
 import { idOf, route } from '../routing.ts';
 import { directoryReader } from './directories.ts';
 import { newsKinds, newsReader, type NewsKind } from './news.ts';
-
-const society = 'جمعية فيلغارد';
 
 interface SharedItem {
   title: string;
@@ -93,9 +92,9 @@ function itemPage(item: SharedItem): string {
   const summary = [...lines, item.text].join(' - ').replace(/\s+/g, ' ').slice(0, 200);
   const paragraphs = item.text.split('\n').filter(Boolean);
   return page(
-    `${item.title} - ${society}`,
+    `${item.title} - ${brand.name}`,
     `<meta property="og:type" content="article">
-<meta property="og:site_name" content="${society}">
+<meta property="og:site_name" content="${brand.name}">
 <meta property="og:title" content="${escapeHtml(item.title)}">
 <meta property="og:description" content="${escapeHtml(summary)}">
 <meta property="og:image" content="${escapeHtml(item.image)}">
@@ -110,7 +109,7 @@ ${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}
 }
 
 function notFoundPage(): string {
-  return page(`الصفحة غير موجودة - ${society}`, '', '<h1>الصفحة غير موجودة</h1><p>ربما تم حذف هذا المحتوى.</p>');
+  return page(`الصفحة غير موجودة - ${brand.name}`, '', '<h1>الصفحة غير موجودة</h1><p>ربما تم حذف هذا المحتوى.</p>');
 }
 
 function page(title: string, head: string, body: string): string {
@@ -125,10 +124,10 @@ ${head}
 body { margin: 0; background: #f2f4f8; color: #1c2434; font: 17px/1.7 system-ui, sans-serif; }
 main { max-width: 640px; margin: 0 auto; background: #fff; min-height: 100vh; }
 img { display: block; width: 100%; height: auto; }
-h1 { color: #0b3986; font-size: 1.35em; margin: 0; padding: 16px 16px 4px; }
+h1 { color: ${brand.colours.primary}; font-size: 1.35em; margin: 0; padding: 16px 16px 4px; }
 p { margin: 0; padding: 4px 16px; }
 .meta { color: #5a6478; font-size: 0.9em; }
-.open { display: block; margin: 20px 16px; padding: 12px; border-radius: 8px; background: #0b3986; color: #fff; text-align: center; text-decoration: none; }
+.open { display: block; margin: 20px 16px; padding: 12px; border-radius: 8px; background: ${brand.colours.primary}; color: #fff; text-align: center; text-decoration: none; }
 </style>
 </head>
 <body><main>

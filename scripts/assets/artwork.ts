@@ -1,11 +1,9 @@
 // Artwork of the application's pictures, as SVG/HTML markup for make-images.ts to render.
 import { readFileSync } from 'node:fs';
+import { brand } from '../../brand.ts';
 
 export const colours = {
-  primary: '#0b3986',
-  primaryDark: '#072659',
-  gold: '#e8a317',
-  goldLight: '#f6c453',
+  ...brand.colours,
   mist: '#e8eef7',
   mistDark: '#d3ddec',
   mistMid: '#dde6f1', // the middle of the placeholder gradient

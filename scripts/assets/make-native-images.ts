@@ -1,11 +1,11 @@
 // Renders the launcher icons of Android, iOS and the installed web app, and the native splash pictures, from the
 // society's artwork with headless Chromium: the icons from the emblem, drawn afresh at each size so that the
 // 1024 px store icon stays sharp; the splash pictures cut from src/assets/icon/splash.png.
-// Run after `npx cap add`: npx node scripts/assets/make-native-images.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Run after `npx cap add`: npx node scripts/assets/make-native-images.ts
 import { copyFileSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
 import { appIcon as icon } from './artwork.ts';
+import { renderPictures, type Picture } from './render.ts';
 
 const root = new URL('../../', import.meta.url);
 const file = (path: string) => fileURLToPath(new URL(path, root));
@@ -17,8 +17,6 @@ const splash = `data:image/png;base64,${readFileSync(file('src/assets/icon/splas
 /** The splash picture covering the screen, cut evenly from both sides: the emblem and name stay centred. */
 const splashCover = (width: number, height: number) =>
   `<img src="${splash}" style="display:block;width:${width}px;height:${height}px;object-fit:cover">`;
-
-interface Picture { path: string; width: number; height: number; transparent?: boolean; body: string }
 
 const densities: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
 // Splash sizes of the Android template, portrait, for mdpi to xxxhdpi.
@@ -53,24 +51,7 @@ const pictures: Picture[] = [
   { path: `${iosAssets}AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, body: icon(1024, 400 / 512) },
 ];
 
-async function render(page: Page, p: Picture): Promise<void> {
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(`<!doctype html><meta charset="utf-8"><style>html,body{margin:0;background:transparent;overflow:hidden}</style>${p.body}`);
-  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode())));
-  await page.screenshot({ path: file(p.path), omitBackground: p.transparent ?? false });
-  console.log(`${p.path} ${p.width}x${p.height}`);
-}
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-quic', '--disable-background-networking', '--disable-component-update'],
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) await render(page, p);
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);
 
 // The iOS splash is the whole 2732 px square at every scale; the storyboard fits it to the screen.
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
