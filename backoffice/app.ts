@@ -30,12 +30,11 @@ import type { Settings } from './settings.ts';
 // The longest form the app can send, with every field at its limit, fits well inside.
 export const formLimit = 32 * 1024;
 
-/** Builds the back office on the database at settings.dbPath, migrating and seeding it when needed. */
+/** Builds the back office on the database at settings.dbPath, migrating it, and seeding it when needed before it is ready. */
 export function buildApp(settings: Settings, logger: FastifyServerOptions['logger'] = false): FastifyInstance {
   const db = openDatabase(settings.dbPath);
   try {
     migrate(db);
-    if (!isSeeded(db)) seed(db);
   } catch (error) {
     db.close();
     throw error;
@@ -59,6 +58,9 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     },
   });
   app.addHook('onClose', async () => db.close());
+  app.addHook('onReady', async () => {
+    if (!isSeeded(db)) await seed(db);
+  });
   // Nothing outside the API takes a body, and the API takes forms and (for the upload) multipart alone.
   app.removeAllContentTypeParsers();
   limitRequests(app, settings.requestsPerMinute);

@@ -10,7 +10,7 @@ const settings = loadSettings();
 const db = openDatabase(settings.dbPath);
 dropAll(db);
 migrate(db);
-seed(db);
+await seed(db);
 db.close();
 rmSync(join(settings.uploadDir, 'complaints'), { recursive: true, force: true });
 console.log(`Rebuilt ${settings.dbPath}`);

@@ -11,11 +11,11 @@ import { ean13 } from './seed/products.ts';
 
 let dir: string;
 let db: DatabaseSync;
-before(() => {
+before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'backoffice-seed-'));
   db = openDatabase(join(dir, 'seed.sqlite'));
   migrate(db);
-  seed(db);
+  await seed(db);
 });
 after(() => {
   db.close();
@@ -77,12 +77,12 @@ describe('seed settings', () => {
 });
 
 describe('dropAll', () => {
-  it('lets migrate and seed rebuild the same content without the submissions', () => {
+  it('lets migrate and seed rebuild the same content without the submissions', async () => {
     db.prepare("INSERT INTO contact_messages (name, phone, email, reason, message, received_at) VALUES ('a', '1', '', '', 'm', 'now')").run();
     const before = count('SELECT count(*) n FROM products');
     dropAll(db);
     migrate(db);
-    seed(db);
+    await seed(db);
     assert.equal(count('SELECT count(*) n FROM products'), before);
     assert.equal(count('SELECT count(*) n FROM contact_messages'), 0);
   });

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { buildApp } from '../app.ts';
-import { encodeIndexedPng } from '../media/png.ts';
 import { messages } from '../messages.ts';
 import { formData, multipart, startTestApp, tinyJpeg, type TestApp } from '../testing.ts';
 import { maxImageBytes } from './uploads.ts';
@@ -19,7 +19,7 @@ before(async () => {
 after(() => t.close());
 
 const url = '/appadmin/api/upload_complaint_image/complaint';
-const png = (width = 2, height = 2) => encodeIndexedPng(width, height, Uint8Array.of(0, 0, 0), new Uint8Array(width * height));
+const png = (width = 2, height = 2) => sharp({ create: { width, height, channels: 3, background: '#000' } }).png().toBuffer();
 const file = (bytes: Buffer, field = 'file') => ({ field, filename: 'image.jpg', type: 'image/jpeg', bytes });
 
 function upload(files: Parameters<typeof multipart>[0], kind = 'complaint', on = t) {
@@ -80,23 +80,24 @@ describe('upload_complaint_image', () => {
   });
 
   it('tells a PNG by its bytes, whatever the file is called', async () => {
-    const { status, data } = (await upload([file(png())])).json();
+    const picture = await png();
+    const { status, data } = (await upload([file(picture)])).json();
     assert.equal(status, true);
     assert.match(data.save_path, /\.png$/);
     const row = t.db.prepare('SELECT content_type, size FROM complaint_uploads WHERE save_path = ?').get(data.save_path);
-    assert.deepEqual({ ...row }, { content_type: 'image/png', size: png().length });
+    assert.deepEqual({ ...row }, { content_type: 'image/png', size: picture.length });
   });
 
   const jpeg = tinyJpeg();
   const boundary = 'hostile';
-  const refusals: [string, () => ReturnType<typeof upload>, number, string][] = [
+  const refusals: [string, () => Promise<Awaited<ReturnType<typeof upload>>>, number, string][] = [
     ['a text file named like a picture', () => upload([file(Buffer.from('not a picture'))]), 415, messages.uploadNotImage],
     ['a JPEG start followed by a page', () => upload([file(Buffer.concat([jpeg.subarray(0, 3), Buffer.from('<html><script>alert(1)</script>')]))]),
       415, messages.uploadNotImage],
     ['a JPEG cut short', () => upload([file(jpeg.subarray(0, jpeg.length - 3))]), 415, messages.uploadNotImage],
-    ['a PNG signature alone', () => upload([file(png().subarray(0, 16))]), 415, messages.uploadNotImage],
-    // 7100 x 7100: a few kilobytes that decode to 50 megabytes.
-    ['a picture of more pixels than any camera takes', () => upload([file(png(7100, 7100))]), 415, messages.uploadNotImage],
+    ['a PNG signature alone', async () => upload([file((await png()).subarray(0, 16))]), 415, messages.uploadNotImage],
+    // 7100 x 7100: some 150 kilobytes that decode to 150 megabytes.
+    ['a picture of more pixels than any camera takes', async () => upload([file(await png(7100, 7100))]), 415, messages.uploadNotImage],
     ['a file over 10 MB', () => upload([file(Buffer.concat([jpeg, Buffer.alloc(maxImageBytes)]))]), 413, messages.tooLargeImage],
     ['an empty file', () => upload([file(Buffer.alloc(0))]), 400, messages.uploadMissing],
     ['two files', () => upload([file(jpeg), file(jpeg)]), 400, messages.uploadMissing],

@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import sharp from 'sharp';
 import { formLimit } from '../../app.ts';
 import { shareholders } from '../../db/seed/society.ts';
-import { encodeIndexedPng } from '../../media/png.ts';
 import { loadSettings } from '../../settings.ts';
 import { formData, hostileEmails, multipart } from '../../testing.ts';
 import { attempt, envelopeStatus, formHeaders, wellBehavedClient, type Reply, type Sent } from '../client.ts';
@@ -28,6 +28,7 @@ const uploadOf = (files: Parameters<typeof multipart>[0]): Sent => {
   return { method: 'POST', path: uploadPath, headers: { 'api-key': apiKey, 'content-type': contentType }, body: payload };
 };
 const picture = (bytes: Buffer, field = 'file') => ({ field, filename: 'image.jpg', type: 'image/jpeg', bytes });
+const png = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#000' } }).png().toBuffer();
 const rawUpload = (contentType: string, body: string | Buffer): Sent =>
   ({ method: 'POST', path: uploadPath, headers: { 'api-key': apiKey, 'content-type': contentType }, body });
 
@@ -64,12 +65,12 @@ export async function hostileInputs(dir: string): Promise<void> {
       rawUpload('multipart/form-data; boundary=b', `--b\r\n${'x'.repeat(100)}\r\n\r\nx\r\n--b--\r\n`),
       rawUpload('multipart/form-data; boundary=b', Buffer.from(Array.from({ length: 65_536 }, (_, i) => (i * 7919) % 256))),
     ])],
-    ['files that are no whole picture', (s) => each(s, [
+    ['files that are no whole picture', async (s) => each(s, [
       Buffer.from('not a picture'),
       Buffer.concat([jpeg.subarray(0, 3), Buffer.from('<html><script>alert(1)</script></html>')]),
       jpeg.subarray(0, jpeg.length >> 1),
-      encodeIndexedPng(2, 2, Uint8Array.of(0, 0, 0), new Uint8Array(4)).subarray(0, 16),
-      encodeIndexedPng(7100, 7100, Uint8Array.of(0, 0, 0), new Uint8Array(7100 * 7100)),
+      (await png(2, 2)).subarray(0, 16),
+      await png(7100, 7100),
     ].map((bytes) => uploadOf([picture(bytes)])))],
     ['files over 10 MiB, announced and not', (s) => {
       const over = uploadOf([picture(Buffer.concat([jpeg, Buffer.alloc(10 << 20)]))]);
