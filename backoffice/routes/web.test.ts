@@ -7,6 +7,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { startTestApp, type TestApp } from '../testing.ts';
 
 const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'";
+/** What a browser's navigation takes, as Chromium asks for it. */
+const navigation = { accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,image/apng,*/*;q=0.8' };
 
 describe('with a web build', () => {
   let t: TestApp;
@@ -57,7 +59,7 @@ describe('with a web build', () => {
   ];
   for (const [path, accepted, encoding] of encodings) {
     it(`sends ${path} ${encoding ?? 'as it is'} to a browser taking "${accepted}"`, async () => {
-      const reply = await get(path, 'GET', { 'accept-encoding': accepted });
+      const reply = await get(path, 'GET', { 'accept-encoding': accepted, ...navigation });
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.headers['content-encoding'], encoding);
       assert.match(String(reply.headers.vary), /accept-encoding/i);
@@ -85,7 +87,7 @@ describe('with a web build', () => {
   for (const [path, cacheControl] of caching) {
     it(`lets ${path} be kept with "${cacheControl}", safe from being read as another type`, async () => {
       for (const accepted of ['br', '']) {
-        const reply = await get(path, 'GET', { 'accept-encoding': accepted });
+        const reply = await get(path, 'GET', { 'accept-encoding': accepted, ...navigation });
         assert.equal(reply.statusCode, 200);
         assert.equal(reply.headers['cache-control'], cacheControl);
         assert.equal(reply.headers['x-content-type-options'], 'nosniff');
@@ -97,7 +99,7 @@ describe('with a web build', () => {
   it('puts the app under the policy its build wrote, with what only a header can carry', async () => {
     for (const path of ['/', '/index.html', '/shop_detail_page/17']) {
       for (const accepted of ['br', '']) {
-        const reply = await get(path, 'GET', { 'accept-encoding': accepted });
+        const reply = await get(path, 'GET', { 'accept-encoding': accepted, ...navigation });
         assert.equal(reply.headers['content-security-policy'], `${policy}; frame-ancestors 'none'`, path);
       }
     }
@@ -118,25 +120,29 @@ describe('with a web build', () => {
     assert.match((await get('/')).body, /<title>app<\/title>/);
   });
 
-  for (const path of ['/shop_detail_page/17', '/news_detail_page/news/3', '/home']) {
-    it(`answers the app route ${path} with index.html`, async () => {
-      const reply = await get(path);
+  // Link paths, dotted last segments included, and any other path a person may type: the app decides what it shows.
+  for (const path of ['/shop_detail_page/17', '/news_detail_page/news/3', '/news_detail_page/1/2.5', '/home', '/missing.js']) {
+    it(`answers a navigation to ${path} with index.html`, async () => {
+      const reply = await get(path, 'GET', navigation);
       assert.equal(reply.statusCode, 200);
       assert.match(String(reply.headers['content-type']), /^text\/html/);
       assert.match(reply.body, /<title>app<\/title>/);
     });
   }
 
-  const notFound: [string, 'GET' | 'POST'][] = [
-    ['/assets/missing.png', 'GET'],
-    ['/assets/later/route', 'GET'],
-    ['/missing.js', 'GET'],
-    ['/appadmin/unknown', 'GET'],
-    ['/shop_detail_page/17', 'POST'],
+  // Files that are not there, asked for as a page asks for its parts, and paths that are never the app's.
+  const notFound: [string, 'GET' | 'POST', string][] = [
+    ['/assets/missing.png', 'GET', 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'],
+    ['/chunk-XYZ12345.js', 'GET', '*/*'],
+    ['/news_detail_page/1/2.5', 'GET', 'application/json, text/plain, */*'],
+    ['/assets/later/route', 'GET', ''],
+    ['/appadmin/unknown', 'GET', navigation.accept],
+    ['/.well-known/unknown', 'GET', navigation.accept],
+    ['/shop_detail_page/17', 'POST', navigation.accept],
   ];
-  for (const [path, method] of notFound) {
-    it(`answers ${method} ${path} with the 404 envelope`, async () => {
-      const reply = await get(path, method);
+  for (const [path, method, accept] of notFound) {
+    it(`answers ${method} ${path} taking "${accept}" with the 404 envelope`, async () => {
+      const reply = await get(path, method, accept ? { accept } : {});
       assert.equal(reply.statusCode, 404);
       assert.equal(reply.json().status, false);
     });
@@ -159,7 +165,7 @@ describe('without a web build', () => {
   after(() => t.close());
 
   it('says how to build it, and the API still works', async () => {
-    const reply = await t.app.inject({ method: 'GET', url: '/shop_detail_page/17' });
+    const reply = await t.app.inject({ method: 'GET', url: '/shop_detail_page/17', headers: navigation });
     assert.equal(reply.statusCode, 404);
     assert.match(reply.body, /npm run build/);
     const api = await t.app.inject({ method: 'GET', url: '/appadmin/api/get_banners', headers: t.headers });
@@ -171,6 +177,6 @@ describe('without a web build', () => {
     writeFileSync(join(t.settings.webRoot, 'index.html'), '<!doctype html><title>later</title>');
     writeFileSync(join(t.settings.webRoot, 'main.js'), 'later()');
     assert.equal((await t.app.inject({ method: 'GET', url: '/main.js' })).body, 'later()');
-    assert.match((await t.app.inject({ method: 'GET', url: '/divan_detail_page/3' })).body, /later/);
+    assert.match((await t.app.inject({ method: 'GET', url: '/divan_detail_page/3', headers: navigation })).body, /later/);
   });
 });

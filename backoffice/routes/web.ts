@@ -8,7 +8,7 @@ import { refused } from '../envelope.ts';
 import { messages } from '../messages.ts';
 
 /**
- * Serves the app's web build at / and answers the app's own routes (deep-link paths such as
+ * Serves the app's web build at / and answers a navigation to any other path (deep-link paths such as
  * /shop_detail_page/17) with its index.html, so that a reload or a shared link opens the app.
  * Everything else that is not found gets the 404 envelope.
  *
@@ -31,7 +31,7 @@ export function registerWeb(app: FastifyInstance, webRoot: string): void {
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (!isAppRoute(request)) return reply.code(404).send(refused([messages.notFound]));
+    if (!isNavigation(request)) return reply.code(404).send(refused([messages.notFound]));
     const built = await stat(join(webRoot, 'index.html')).then(() => true, () => false);
     if (!built) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The web build is missing: run `npm run build` first.\n');
@@ -63,11 +63,12 @@ function documentPolicy(webRoot: string): string {
   return written ? `${written}; ${headerOnlyPolicy}` : headerOnlyPolicy;
 }
 
-/** A GET for a path of the app itself: not the back office, not a build asset, not a file name. */
-function isAppRoute(request: FastifyRequest): boolean {
-  if (request.method !== 'GET') return false;
-  const path = request.url.split('?')[0];
-  if (/^\/(appadmin|assets)(\/|$)/.test(path)) return false;
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  return !last.includes('.');
+/**
+ * A browser's navigation to a path of the app: a GET that takes HTML, outside the back office's own paths. Any
+ * path, a dotted last segment included (/news_detail_page/1/2.5): the app decides what it opens. A missing file
+ * asked for as a script, a picture or by fetch() takes no HTML and stays a 404.
+ */
+function isNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' || !/\btext\/html\b/.test(request.headers.accept ?? '')) return false;
+  return !/^\/(?:appadmin|\.well-known)(?:\/|$)/.test(request.url.split('?')[0]);
 }
