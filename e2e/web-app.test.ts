@@ -5,18 +5,51 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunch, webRoot } from '../playwright.config.ts';
 import { finishWebBuild } from '../scripts/web-build/finish.ts';
-import { openApp, policyViolations, screenOnTop, tile } from './fixtures.ts';
+import { animationsDone, openApp, policyViolations, screenOnTop, tile } from './fixtures.ts';
 
 // The installed web app: these tests let the service worker run, as a visitor's browser does.
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the service worker controls the page and holds the files the app starts from. */
+/** Waits until the service worker controls the page and holds every file it fetches at install. */
 async function workerHoldsApp(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  // The worker's own report: it names the version it serves once every start-up file is fetched and kept.
-  await expect
-    .poll(() => page.evaluate(() => fetch('ngsw/state').then((reply) => reply.text())), { timeout: 20_000 })
-    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+  // The worker names the version it serves as soon as it has read the version's list, and fetches the files after:
+  // each group fetched at install has a cache of its own under the version's name.
+  const missing = () =>
+    page.evaluate(async () => {
+      const version = /Latest manifest hash: ([0-9a-f]{40})/.exec(await (await fetch('ngsw/state')).text())?.[1];
+      if (!version) return ['the version'];
+      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { name: string; installMode: string; urls: string[] }[] };
+      const missing: string[] = [];
+      for (const group of manifest.assetGroups.filter((group) => group.installMode === 'prefetch')) {
+        const name = `ngsw:/:${version}:assets:${group.name}:cache`;
+        const cache = (await caches.has(name)) ? await caches.open(name) : undefined;
+        for (const url of group.urls) if (!(await cache?.match(url, { ignoreVary: true }))) missing.push(url);
+      }
+      return missing;
+    });
+  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+}
+
+/** A file of the app: anything of its origin but the back office's API and pictures. */
+const isAppFile = (url: string, baseURL: string) => url.startsWith(baseURL) && !new URL(url).pathname.startsWith('/appadmin/');
+
+/** The worker's registration: the last file the first screen fetches by itself, once the app is idle. */
+const registrationChunk = /\/service-worker-[\w-]+\.js$/;
+
+/**
+ * Records, from now on, what a person would see fail: a file of the app that did not come, and an error nothing
+ * caught. A request the page gave up itself, as a reload does with the ones still under way, failed nothing.
+ */
+function failures(page: Page, baseURL: string): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    const error = request.failure()?.errorText;
+    if (isAppFile(request.url(), baseURL) && error !== 'net::ERR_ABORTED') failed.push(`${request.url()}: ${error}`);
+  });
+  page.on('response', (response) => isAppFile(response.url(), baseURL) && response.status() >= 400 && failed.push(`${response.url()}: ${response.status()}`));
+  page.on('pageerror', (error) => failed.push(`uncaught: ${error.message}`));
+  return failed;
 }
 
 test('Chromium finds the app installable', async ({ baseURL }) => {
@@ -38,11 +71,13 @@ test('Chromium finds the app installable', async ({ baseURL }) => {
   }
 });
 
-test('a second visit with no network starts the app', async ({ page, context }) => {
+test('a second visit with no network starts the app whole: every file, its faces and icons, no error', async ({ page, context, baseURL }) => {
   const violations = await policyViolations(page);
   await openApp(page);
   await workerHoldsApp(page);
   await context.setOffline(true);
+  const failed = failures(page, baseURL!);
+  const registration = page.waitForRequest(registrationChunk);
   await page.reload();
   await expect(page.locator('page-home .tiles > .tile:not(.empty)')).toHaveCount(17);
   await expect(tile(page, 'أخبار الجمعية')).toBeVisible();
@@ -50,7 +85,72 @@ test('a second visit with no network starts the app', async ({ page, context }) 
   await expect(page.getByText(/^لا يوجد اتصال — آخر تحديث منذ/)).toBeVisible();
   await expect(page.locator('page-home .banner:not(.placeholder)').first()).toBeAttached();
   await expect(page.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالإنترنت' })).toBeVisible();
+  await (await registration).response();
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`));
+  expect(faces.filter((face) => face.endsWith(' error'))).toEqual([]);
+  expect(faces).toContain('velgardicon 400 loaded');
+  // A tile's glyph drawn in the icon font has the font's width; drawn in the face a browser falls back to, it is a
+  // box of another width.
+  await animationsDone(page);
+  const [drawn, fallback] = await tile(page, 'مجلس الإدارة')
+    .locator('[class^="velgard-"]')
+    .evaluate((icon: HTMLElement) => {
+      const unstyled = icon.cloneNode() as HTMLElement;
+      unstyled.style.setProperty('font-family', 'no-such-face', 'important');
+      icon.after(unstyled);
+      const widths = [icon.offsetWidth, unstyled.offsetWidth];
+      unstyled.remove();
+      return widths;
+    });
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).not.toBe(fallback);
+  expect(failed).toEqual([]);
   expect(violations).toEqual([]);
+});
+
+test('the worker fetches first, at install, every file the first screen fetched', async ({ page, baseURL }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => !request.isNavigationRequest() && isAppFile(request.url(), baseURL!) && fetched.push(new URL(request.url()).pathname));
+  const registration = page.waitForRequest(registrationChunk);
+  await openApp(page);
+  await (await registration).response();
+  const manifest = JSON.parse(readFileSync(join(webRoot, 'ngsw.json'), 'utf8')) as { assetGroups: { name: string; urls: string[] }[] };
+  expect(manifest.assetGroups[0].name).toBe('start-up');
+  expect(fetched.filter((file) => !manifest.assetGroups[0].urls.includes(file))).toEqual([]);
+  expect(fetched).toContain('/assets/fonts/velgardicon.woff2');
+});
+
+test.describe('installed, with no network', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await openApp(page);
+    await workerHoldsApp(page);
+    await context.setOffline(true);
+  });
+
+  for (const [label, screen] of [
+    ['مجلس الإدارة', 'page-directors'],
+    ['ألبوم الصور', 'page-photo-gallery'],
+  ]) {
+    test(`opens ${label}, a screen never opened before, with its failure line and retry`, async ({ page, baseURL }) => {
+      const failed = failures(page, baseURL!);
+      await page.reload();
+      await tile(page, label).click();
+      await screenOnTop(page, screen);
+      await expect(page.locator(screen).getByText('تعذر الاتصال بالخادم')).toBeVisible();
+      await expect(page.locator(screen).getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(failed).toEqual([]);
+    });
+  }
+
+  test('opens a link path whose last segment holds a dot', async ({ page, baseURL }) => {
+    const failed = failures(page, baseURL!);
+    await page.goto('/news_detail_page/news/2.5');
+    await screenOnTop(page, 'page-news-detail');
+    await expect(page.locator('page-news-detail').getByText('تعذر الاتصال بالخادم')).toBeVisible();
+    expect(failed).toEqual([]);
+  });
 });
 
 test('a screen a link opens is at that link, a reload opens it again over home, and back pops it', async ({ page }) => {

@@ -12,54 +12,32 @@ const index = `<!doctype html>
 <html lang="ar"><head>
     <meta charset="utf-8">
     <base href="/app/">
-  <link rel="stylesheet" href="styles-AGPGVTDK.css"><link rel="modulepreload" href="chunk-Sh4r3d_1.js"></head>
+  <link rel="stylesheet" href="styles-AGPGVTDK.css"></head>
   <body><script src="main-ZXFAWEUG.js" type="module"></script><script>${inline}</script></body></html>`;
 const big = 'console.log("a line of the app");\n'.repeat(100);
 
 describe('finishWebBuild', () => {
   let dir: string;
   const read = (name: string) => readFileSync(join(dir, name), 'utf8');
-  const workerManifest = () => JSON.parse(read('ngsw.json')) as { assetGroups: { name: string; urls: string[] }[]; hashTable: Record<string, string> };
+  const workerManifest = () => JSON.parse(read('ngsw.json')) as { hashTable: Record<string, string> };
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'web-build-'));
-    mkdirSync(join(dir, 'media'));
-    // The first bundle imports every screen; the home screen's idle chunk imports a chunk of its own, which loads
-    // one more when it runs, and the first bundle back.
+    mkdirSync(join(dir, 'assets'));
     const files: Record<string, string> = {
       'index.html': index,
-      'main-ZXFAWEUG.js': 'import"./chunk-Sh4r3d_1.js";const s=()=>import("./chunk-L4zyScr3.js"),h=()=>import(`./home-later-Hq7x_2.js`);' + big,
-      'chunk-Sh4r3d_1.js': big,
+      'main-ZXFAWEUG.js': big,
       'chunk-L4zyScr3.js': big,
-      'home-later-Hq7x_2.js': 'import{t as a}from"./chunk-R3fr.js";import"./main-ZXFAWEUG.js";export{a};',
-      'chunk-R3fr.js': 'import{a}from"./chunk-Sh4r3d_1.js";const g=()=>import("./p-G3st.js");',
-      'p-G3st.js': big,
-      'alert-controller-Zk2p.js': 'import{b}from"./main-ZXFAWEUG.js";',
       'styles-AGPGVTDK.css': 'body{}',
-      'media/font-4DM7R4QR.woff2': 'font'.repeat(1000),
+      'assets/icons.woff2': 'font'.repeat(1000),
     };
     for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
-    // As the builder writes it from ngsw-config.json: every chunk matched by the on-demand group's pattern.
+    // As the install list left it: index.html hashed before the policy was written in.
     writeFileSync(
       join(dir, 'ngsw.json'),
       JSON.stringify({
         index: '/app/index.html',
-        assetGroups: [
-          { name: 'start-up', installMode: 'prefetch', urls: ['/app/index.html', '/app/styles-AGPGVTDK.css'] },
-          {
-            name: 'on-demand',
-            installMode: 'lazy',
-            urls: [
-              '/app/chunk-L4zyScr3.js',
-              '/app/chunk-Sh4r3d_1.js',
-              '/app/main-ZXFAWEUG.js',
-              '/app/home-later-Hq7x_2.js',
-              '/app/chunk-R3fr.js',
-              '/app/p-G3st.js',
-              '/app/alert-controller-Zk2p.js',
-            ],
-          },
-        ],
+        assetGroups: [{ name: 'start-up', installMode: 'prefetch', urls: Object.keys(files).map((name) => `/app/${name}`) }],
         hashTable: Object.fromEntries(Object.keys(files).map((name) => [`/app/${name}`, 'builder-hash'])),
       }),
     );
@@ -84,13 +62,6 @@ describe('finishWebBuild', () => {
     assert.equal([...html.matchAll(/<meta name="referrer"/g)].length, 1);
   });
 
-  it('has the service worker fetch at install the files index.html loads and the ones fetched once idle, the other chunks on demand', () => {
-    const groups = Object.fromEntries(workerManifest().assetGroups.map((g) => [g.name, g.urls]));
-    const startUp = ['index.html', 'styles-AGPGVTDK.css', 'main-ZXFAWEUG.js', 'chunk-Sh4r3d_1.js', 'home-later-Hq7x_2.js', 'chunk-R3fr.js', 'p-G3st.js', 'alert-controller-Zk2p.js'];
-    assert.deepEqual(new Set(groups['start-up']), new Set(startUp.map((file) => '/app/' + file)));
-    assert.deepEqual(groups['on-demand'], ['/app/chunk-L4zyScr3.js']);
-  });
-
   it('gives the service worker the hash of index.html as it was finished', () => {
     assert.equal(workerManifest().hashTable['/app/index.html'], createHash('sha1').update(readFileSync(join(dir, 'index.html'))).digest('hex'));
   });
@@ -107,7 +78,7 @@ describe('finishWebBuild', () => {
       assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, name + '.br'))), original, name);
       assert.deepEqual(gunzipSync(readFileSync(join(dir, name + '.gz'))), original, name);
     }
-    for (const name of ['styles-AGPGVTDK.css', 'index.html', 'media/font-4DM7R4QR.woff2', 'main-ZXFAWEUG.js.br']) {
+    for (const name of ['styles-AGPGVTDK.css', 'index.html', 'assets/icons.woff2', 'main-ZXFAWEUG.js.br']) {
       assert.equal(existsSync(join(dir, name + '.br')), false, name);
     }
   });

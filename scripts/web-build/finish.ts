@@ -1,6 +1,6 @@
-// What the web build needs after Angular's builder: the content policy in index.html, the service worker's
-// list of start-up files made exact, the service worker that leaves the back office alone, and every text file
-// compressed once, so that servers send the compressed copies as they are.
+// What the web build needs after Angular's builder and the worker's install list (install-list.ts): the content
+// policy in index.html, the service worker that leaves the back office alone, and every text file compressed once,
+// so that servers send the compressed copies as they are. Run again on a finished build, it gives the same result.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -23,7 +23,7 @@ export async function finishWebBuild(dir: string, webApiUrl: string): Promise<vo
   const index = withPolicy(await readFile(indexPath, 'utf8'), webApiUrl);
   await writeFile(indexPath, index);
   await writeFile(join(dir, serviceWorkerFile), serviceWorker(webApiUrl));
-  await completeWorkerManifest(dir, index);
+  await rehashIndex(dir, index);
   await compressAll(dir);
 }
 
@@ -43,29 +43,6 @@ function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]).filter(Boolean);
 }
 
-/** The files index.html loads itself: its scripts, the modules it preloads and its style sheets. */
-export function startUpFiles(html: string): string[] {
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const links = [...html.matchAll(/<link[^>]*\srel="(?:modulepreload|stylesheet)"[^>]*>/g)].map((m) => /\shref="([^"]+)"/.exec(m[0])?.[1]);
-  return [...new Set([...scripts, ...links].filter((file): file is string => !!file && !/^[a-z]+:|^\/\//i.test(file)))];
-}
-
-/**
- * The chunks the app fetches once it is idle (the home screen's pull to refresh and status line, home-later; the
- * dialogs, alert-controller), with every chunk they import in turn but the start-up ones (the first bundle imports
- * every screen): kept at install too, so that a start offline has them. `read` gives a chunk's code by its name.
- */
-export function idleFiles(files: readonly string[], startUp: readonly string[], read: (file: string) => string): string[] {
-  const found = new Set<string>();
-  const visit = (file: string) => {
-    if (found.has(file) || startUp.includes(file) || !files.includes(file)) return;
-    found.add(file);
-    for (const [, imported] of read(file).matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(imported);
-  };
-  for (const file of files) if (/^(?:home-later|alert-controller)-[\w-]+\.js$/.test(file)) visit(file);
-  return [...found];
-}
-
 /**
  * A service worker that lets every request to the back office (the API, its pictures, uploads), to other
  * origins, and every request but a GET go to the network untouched; Angular's worker, which answers every
@@ -83,33 +60,10 @@ importScripts('ngsw-worker.js');
 `;
 }
 
-interface WorkerManifest {
-  index: string;
-  assetGroups: { name: string; installMode: string; urls: string[] }[];
-  hashTable: Record<string, string>;
-}
-
-/**
- * The configuration can only name chunk files by pattern, which matches the lazy screens too: the ones
- * index.html loads, and the home screen's idle ones, are moved into the group fetched at install, so that the app
- * starts with no network. The
- * policy changed index.html after the builder hashed it.
- */
-async function completeWorkerManifest(dir: string, index: string): Promise<void> {
+/** The worker checks each file it keeps against its hash: the policy changed index.html after the builder hashed it. */
+async function rehashIndex(dir: string, index: string): Promise<void> {
   const path = join(dir, 'ngsw.json');
-  const manifest = JSON.parse(await readFile(path, 'utf8')) as WorkerManifest;
-  const base = manifest.index.slice(0, manifest.index.lastIndexOf('/') + 1);
-  const prefetched = manifest.assetGroups.find((group) => group.installMode === 'prefetch');
-  if (!prefetched) throw new Error('ngsw-config.json has no group fetched at install');
-  const chunks = (await readdir(dir)).filter((file) => file.endsWith('.js'));
-  const code = new Map(await Promise.all(chunks.map(async (file) => [file, await readFile(join(dir, file), 'utf8')] as const)));
-  const startUp = startUpFiles(index).map((name) => name.replace(/^\.?\//, ''));
-  const kept = [...startUp, ...idleFiles(chunks, startUp, (file) => code.get(file) ?? '')];
-  for (const file of kept.map((name) => base + name)) {
-    if (!(file in manifest.hashTable)) throw new Error(`${file} is a start-up file but missing from ngsw.json`);
-    for (const group of manifest.assetGroups) group.urls = group.urls.filter((url) => url !== file);
-    prefetched.urls.push(file);
-  }
+  const manifest = JSON.parse(await readFile(path, 'utf8')) as { index: string; hashTable: Record<string, string> };
   manifest.hashTable[manifest.index] = createHash('sha1').update(index).digest('hex');
   await writeFile(path, JSON.stringify(manifest, null, 2));
 }
