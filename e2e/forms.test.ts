@@ -138,7 +138,7 @@ test.describe('contact form', () => {
 });
 
 test.describe('product report', () => {
-  const picture = (seed: number) => ({ name: 'shelf.png', mimeType: 'image/png', buffer: shelves(seed, 1600, 1200) });
+  const picture = async (seed: number) => ({ name: 'shelf.png', mimeType: 'image/png', buffer: await shelves(seed, 1600, 1200) });
 
   async function attach(page: Page, screen: Locator, button: string, seed: number): Promise<string | null> {
     const chooser = page.waitForEvent('filechooser');
@@ -149,7 +149,7 @@ test.describe('product report', () => {
     await sheet.getByRole('button', { name: button }).click();
     const fileChooser = await chooser;
     const capture = await fileChooser.element().getAttribute('capture');
-    await fileChooser.setFiles(picture(seed));
+    await fileChooser.setFiles(await picture(seed));
     return capture;
   }
 
