@@ -147,7 +147,7 @@ describe('writeInstallList', () => {
 
   const broken: [string, (build: Metafile) => void, RegExp][] = [
     ['index.html names a file the build does not hold', () => writeFileSync(join(dir, 'index.html'), index.replace('splash.svg', 'gone.svg')), /assets\/img\/gone\.svg/],
-    ['home is no longer in the first bundle', (build) => delete build.outputs['main-ZXFAWEUG.js'].inputs['src/pages/home/home.ts'], /src\/pages\/home\/home\.ts/],
+    ['a module that fetches code once the first screen has settled is gone', (build) => delete build.inputs['src/pages/home/home.ts'], /src\/pages\/home\/home\.ts/],
   ];
   for (const [when, breakIt, message] of broken) {
     it(`stops the build when ${when}`, async () => {

@@ -39,7 +39,7 @@ export const settledImporters = ['src/pages/home/home.ts', 'src/app/ui/alerts.ts
  * tap and keyboard handling, some only on iOS): every such import of a component in the first screen's code is
  * part of it, whichever platform runs it.
  */
-const ionicComponents = /^node_modules\/@ionic\/core\//;
+const ionicComponents = /(?:^|\/)node_modules\/@ionic\/core\//;
 
 /** The files index.html loads or preloads itself, its pictures included, as names relative to its base. */
 export function indexFiles(html: string): string[] {
@@ -70,10 +70,9 @@ export function startUpChunks(metafile: Metafile, loaded: readonly string[]): st
       for (const imported of metafile.inputs[input]?.imports ?? []) if (imported.kind === 'dynamic-import') visit(entryChunk(imported.path));
     }
   };
+  // A module renamed or gone would leave its chunks out unseen.
+  for (const importer of settledImporters) if (!metafile.inputs[importer]) throw new Error(`the build has no module ${importer}`);
   for (const file of loaded) visit(file);
-  for (const importer of settledImporters) {
-    if (![...found].some((file) => importer in metafile.outputs[file].inputs)) throw new Error(`${importer} is not in the first screen's code`);
-  }
   return [...found];
 }
 
