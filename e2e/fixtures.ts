@@ -136,3 +136,24 @@ export function pageErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Waits until the service worker controls the page and holds every file it fetches at install. */
+export async function workerHoldsApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  // The worker names the version it serves as soon as it has read the version's list, and fetches the files after:
+  // each group fetched at install has a cache of its own under the version's name.
+  const missing = () =>
+    page.evaluate(async () => {
+      const version = /Latest manifest hash: ([0-9a-f]{40})/.exec(await (await fetch('ngsw/state')).text())?.[1];
+      if (!version) return ['the version'];
+      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { name: string; installMode: string; urls: string[] }[] };
+      const missing: string[] = [];
+      for (const group of manifest.assetGroups.filter((group) => group.installMode === 'prefetch')) {
+        const name = `ngsw:/:${version}:assets:${group.name}:cache`;
+        const cache = (await caches.has(name)) ? await caches.open(name) : undefined;
+        for (const url of group.urls) if (!(await cache?.match(url, { ignoreVary: true }))) missing.push(url);
+      }
+      return missing;
+    });
+  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+}

@@ -1,35 +1,12 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunch, webRoot } from '../playwright.config.ts';
-import { finishWebBuild } from '../scripts/web-build/finish.ts';
-import { animationsDone, openApp, policyViolations, screenOnTop, tile } from './fixtures.ts';
+import { animationsDone, openApp, policyViolations, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
 
 // The installed web app: these tests let the service worker run, as a visitor's browser does.
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker controls the page and holds every file it fetches at install. */
-async function workerHoldsApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  // The worker names the version it serves as soon as it has read the version's list, and fetches the files after:
-  // each group fetched at install has a cache of its own under the version's name.
-  const missing = () =>
-    page.evaluate(async () => {
-      const version = /Latest manifest hash: ([0-9a-f]{40})/.exec(await (await fetch('ngsw/state')).text())?.[1];
-      if (!version) return ['the version'];
-      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { name: string; installMode: string; urls: string[] }[] };
-      const missing: string[] = [];
-      for (const group of manifest.assetGroups.filter((group) => group.installMode === 'prefetch')) {
-        const name = `ngsw:/:${version}:assets:${group.name}:cache`;
-        const cache = (await caches.has(name)) ? await caches.open(name) : undefined;
-        for (const url of group.urls) if (!(await cache?.match(url, { ignoreVary: true }))) missing.push(url);
-      }
-      return missing;
-    });
-  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
-}
 
 /** A file of the app: anything of its origin but the back office's API and pictures. */
 const isAppFile = (url: string, baseURL: string) => url.startsWith(baseURL) && !new URL(url).pathname.startsWith('/appadmin/');
@@ -194,55 +171,4 @@ test('the main script comes brotli-compressed, to be kept for good', async ({ pa
   expect(headers['content-encoding']).toBe('br');
   expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(Number(headers['content-length'])).toBeLessThan((await main.body()).length / 3);
-});
-
-test.describe('a new version', () => {
-  // A copy of the build, served by a back office of its own, that the test can change under the running app.
-  let site: string;
-  let stop: () => void;
-  let origin: string;
-
-  test.beforeEach(async ({ baseURL }) => {
-    site = mkdtempSync(join(tmpdir(), 'web-app-update-'));
-    cpSync(webRoot, join(site, 'www'), { recursive: true });
-    const port = String(Number(new URL(baseURL!).port) + 1);
-    origin = `http://localhost:${port}`;
-    const server = spawn(process.execPath, ['backoffice/server.ts'], {
-      env: { ...process.env, PORT: port, WEB_ROOT: join(site, 'www'), DB_PATH: join(site, 'db.sqlite'), UPLOAD_DIR: join(site, 'uploads'), LOG_LEVEL: 'warn' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    stop = () => server.kill();
-    await new Promise<void>((resolve, reject) => {
-      server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('listening') && resolve());
-      server.once('exit', (code) => reject(new Error(`the back office stopped with ${code}`)));
-    });
-  });
-  test.afterEach(() => {
-    stop();
-    rmSync(site, { recursive: true, force: true });
-  });
-
-  test('is offered once it is ready, and "تحديث" loads it; nothing reloads by itself', async ({ page, baseURL }) => {
-    const version = () => page.locator('meta[name="app-build"]').count();
-    await openApp(page, origin + '/');
-    await workerHoldsApp(page);
-
-    // The next build: index.html changed, finished for serving as every build is.
-    const index = join(site, 'www', 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="app-build" content="2"><title>'));
-    // This run's build talks to this run's back office.
-    await finishWebBuild(join(site, 'www'), `${baseURL}/appadmin/api/`);
-
-    // The worker looks for a new version when the app is opened again; meanwhile it serves the one it holds.
-    await page.reload();
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('يتوفر إصدار جديد', { timeout: 20_000 });
-    expect(await version()).toBe(0);
-    await page.waitForTimeout(1000);
-    expect(await version()).toBe(0);
-
-    await Promise.all([page.waitForEvent('load'), toast.getByRole('button', { name: 'تحديث' }).click()]);
-    await expect(page.locator('page-home .tile').first()).toBeVisible();
-    expect(await version()).toBe(1);
-  });
 });

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../app/navigation/navigation';
 import { pluginRejection, runningOn } from '../testing/platform-fakes';
-import { NativeBarcodeScanner } from './barcode-scanner';
+import { NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 
 /**
  * The scanning plugin as its sources behave: Android scans with Google's module, which Play Services may still have
@@ -75,5 +77,12 @@ describe('NativeBarcodeScanner', () => {
     plugin.camera = 'denied';
     await expect(scanner.scan()).rejects.toThrow();
     expect(plugin.opened).toBe(0);
+  });
+});
+
+describe('WebBarcodeScanner', () => {
+  it('reads no code when its scanning screen could not be opened (the stack told why)', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { presentModal: async () => false } }, WebBarcodeScanner] });
+    expect(await TestBed.inject(WebBarcodeScanner).scan()).toBe('');
   });
 });

@@ -25,9 +25,10 @@ export class WebBarcodeScanner extends BarcodeScanner {
   scan(): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       const report: ScanReport = { read: resolve, failed: reject };
+      // A scanning screen that could not be opened reads no code; the stack told the person why.
       this.navigation
         .presentModal(() => import('./web-scanner/web-scanner').then((m) => m.WebScannerPage), report)
-        .catch(reject);
+        .then((opened) => opened || resolve(''), reject);
     });
   }
 }

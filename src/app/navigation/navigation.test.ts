@@ -6,6 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { FakeAlerts, settle } from '../../testing/fakes';
 import { Alerts } from '../ui/alerts';
+import { MissingCode } from '../web-app/missing-code';
 import { MODALS, Navigation, SCREENS, type ScreenTable } from './navigation';
 
 @Component({ selector: 'page-one', template: '' })
@@ -92,6 +93,8 @@ describe('Navigation', () => {
   let backKey: FakeBackKey;
   let modals: FakeModals;
   let alerts: FakeAlerts;
+  /** How often the person was told why a screen's code did not come. */
+  let told: number;
   /** The code of the news screen, as the test lets it arrive or fail. */
   let newsCode: { resolve: (screen: unknown) => void; reject: (error: Error) => void };
 
@@ -100,12 +103,14 @@ describe('Navigation', () => {
     backKey = new FakeBackKey();
     modals = new FakeModals();
     alerts = new FakeAlerts();
+    told = 0;
     const news = () => new Promise((resolve, reject) => (newsCode = { resolve, reject }));
     TestBed.configureTestingModule({
       providers: [
         { provide: BackKey, useValue: backKey },
         { provide: MODALS, useValue: async () => modals },
         { provide: Alerts, useValue: alerts },
+        { provide: MissingCode, useValue: { tell: async () => void told++ } },
         { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news } as unknown as ScreenTable },
       ],
     });
@@ -151,7 +156,7 @@ describe('Navigation', () => {
   describe('a screen whose code cannot be fetched', () => {
     const offline = () => newsCode.reject(new TypeError('Failed to fetch dynamically imported module'));
 
-    it('is not opened: the connection alert tells why, and the count and history are as before', async () => {
+    it('is not opened, the person is told why, and the count and history are as before', async () => {
       void navigation.open('directors');
       await settle();
       nav.finishPush();
@@ -160,12 +165,19 @@ describe('Navigation', () => {
       offline();
       await settle();
       expect(nav.steps).toEqual(['push']);
-      expect(alerts.shown).toEqual([{ title: 'خطأ', subtitle: 'الرجاء الإتصال بالإنترنت', button: 'OK' }]);
+      expect(told).toBe(1);
       expect(backKey.history).toBe(1);
       expect(await backKey.press()).toBe('screenLeft');
       await settle();
       expect(nav.steps).toEqual(['push', 'pop']);
       expect(await backKey.press()).toBe('atRoot');
+    });
+
+    it('as a modal screen, is not shown and says so, the history as before', async () => {
+      const shown = navigation.presentModal(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), undefined);
+      expect(await shown).toBe(false);
+      expect([told, backKey.history, modals.open.length]).toEqual([1, 0, 0]);
+      expect(await navigation.presentModal(OnePage, undefined)).toBe(true);
     });
 
     it('given up with the back key while its code loads, leaves the screen beneath on the stack and tells nothing', async () => {
@@ -178,7 +190,7 @@ describe('Navigation', () => {
       offline();
       await settle();
       expect(nav.steps).toEqual(['push']);
-      expect(alerts.shown).toEqual([]);
+      expect(told).toBe(0);
       // The back key moved the history itself; the failed load moves it no further.
       expect(backKey.history).toBe(2);
       expect(await backKey.press()).toBe('screenLeft');

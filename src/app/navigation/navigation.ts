@@ -3,9 +3,8 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { routes, screenAddress } from '../deep-links/routes';
-import { texts } from '../texts';
-import { Alerts } from '../ui/alerts';
 import { FrontOverlay } from '../ui/front-overlay';
+import { MissingCode } from '../web-app/missing-code';
 
 /** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
 export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -72,7 +71,8 @@ interface Opened {
  * Stack changes run one after the other, in the order asked for, while the screens above the root are counted
  * at once: a back press during a push's transition (or while its screen's code loads) pops that screen rather
  * than leaving the app, and the web's history stays in step with the stack. A screen whose code cannot be
- * fetched (offline, before it was ever opened) is not pushed: the connection alert tells why.
+ * fetched is not pushed: the connection alert tells why (offline, before it was ever opened), or the offer of the
+ * new version (the web app's files were replaced on the server).
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -80,7 +80,7 @@ export class Navigation {
   private readonly backKey = inject(BackKey);
   private readonly frontOverlay = inject(FrontOverlay);
   private readonly screens = inject(SCREENS);
-  private readonly alerts = inject(Alerts);
+  private readonly missingCode = inject(MissingCode);
   private nav?: IonNav;
   private readonly opened: Opened[] = [];
   private openModals = 0;
@@ -115,21 +115,25 @@ export class Navigation {
   }
 
   /** Opens screen `name` as a modal one, covering the stack until it closes; `label` names it for screen readers. */
-  present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<void> {
+  present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<boolean> {
     return this.presentModal(this.screens[name] as ScreenRef, params, label);
   }
 
-  /** A modal screen of the app's own machinery (a viewer, a scanner), which is no screen of the table. */
-  presentModal(screen: ScreenRef, params: unknown, label?: string): Promise<void> {
+  /**
+   * A modal screen of the app's own machinery (a viewer, a scanner), which is no screen of the table. Resolves with
+   * whether it was shown: not when its code could not be fetched.
+   */
+  presentModal(screen: ScreenRef, params: unknown, label?: string): Promise<boolean> {
     this.openModals++;
     this.backKey.screenPushed();
-    return this.enqueue(async () => {
+    let shown = false;
+    const presenting = this.enqueue(async () => {
       const component = await this.load(screen);
       const modals = component && (await this.modals().catch(() => undefined));
       if (!component || !modals) {
         this.openModals--;
         this.backKey.screenPopped();
-        this.noConnection();
+        void this.missingCode.tell();
         return;
       }
       const modal = await modals.create({
@@ -139,7 +143,9 @@ export class Navigation {
       });
       void modal.onDidDismiss().then(() => this.modalClosed(modal));
       await modal.present();
+      shown = true;
     });
+    return presenting.then(() => shown);
   }
 
   /**
@@ -201,19 +207,15 @@ export class Navigation {
   }
 
   /**
-   * A screen asked for whose code could not be fetched leaves the count, and the connection alert tells why;
-   * unless a back press took it off already, the user having given up on it.
+   * A screen asked for whose code could not be fetched leaves the count, and the person is told why; unless a back
+   * press took it off already, the user having given up on it.
    */
   private unopened(screen: Opened): void {
     const index = this.opened.lastIndexOf(screen);
     if (index < 0) return;
     this.opened.splice(index, 1);
     this.backKey.screenPopped();
-    this.noConnection();
-  }
-
-  private noConnection(): void {
-    void this.alerts.error(texts.noConnection);
+    void this.missingCode.tell();
   }
 
   private readonly closedByBackKey = new WeakSet<HTMLIonModalElement>();

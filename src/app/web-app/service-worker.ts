@@ -1,5 +1,8 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { DebugLog } from '../debug-log';
+import { loadToasts } from '../ui/toasts';
+import { UpdateOffer } from './update-offer';
 
 const script = 'service-worker.js';
 
@@ -11,16 +14,18 @@ export async function startServiceWorker(parent: EnvironmentInjector): Promise<v
   const workers = navigator.serviceWorker;
   workers.addEventListener('controllerchange', () => workers.controller?.postMessage({ action: 'INITIALIZE' }));
   const injector = createEnvironmentInjector([provideServiceWorker(script)], parent);
-  watchForUpdates(injector.get(SwUpdate));
+  watchForUpdates(injector.get(SwUpdate), injector.get(UpdateOffer));
+  // The offer's toast is fetched now, while this version's files are surely on the server: the offer is wanted
+  // most once they are gone.
+  void loadToasts().catch((error: unknown) => injector.get(DebugLog).error('The update toast not fetched:', error));
   await workers.register(script);
 }
 
-/** One offer however many versions get ready meanwhile; its code is fetched only when there is one. */
-function watchForUpdates(updates: SwUpdate): void {
-  let offered = false;
+/** A version ready, or this tab's version broken (a file of it gone from the server), is offered. */
+function watchForUpdates(updates: SwUpdate, offer: UpdateOffer): void {
+  offer.follow(updates);
   updates.versionUpdates.subscribe((event) => {
-    if (event.type !== 'VERSION_READY' || offered) return;
-    offered = true;
-    void import('./update-offer').then(({ offerUpdate }) => offerUpdate(updates));
+    if (event.type === 'VERSION_READY') void offer.offer();
   });
+  updates.unrecoverable.subscribe(() => void offer.offer());
 }
