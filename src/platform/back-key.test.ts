@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { settle } from '../testing/fakes';
 import { FakeAppPlugin } from '../testing/platform-fakes';
 import { NativeBackKey, WebBackKey, type BackOutcome } from './back-key';
@@ -18,7 +19,7 @@ describe('NativeBackKey', () => {
     ['screenLeft', []],
     ['atRoot', ['minimizeApp']],
   ])('when a press ends with %s, asks the app for %j', async (outcome, calls) => {
-    new NativeBackKey().listen(async () => outcome);
+    TestBed.runInInjectionContext(() => new NativeBackKey()).listen(async () => outcome);
     await vi.waitFor(() => expect(app.listens('backButton')).toBe(true));
     app.notify('backButton', { canGoBack: false });
     await settle();

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { DebugLog } from '../app/debug-log';
 
 /** What a press of the back key did: closed an overlay in front of the screen, left a screen, or nothing at the root. */
 export type BackOutcome = 'overlayClosed' | 'screenLeft' | 'atRoot';
@@ -69,13 +70,17 @@ export class WebBackKey extends BackKey {
  */
 @Injectable()
 export class NativeBackKey extends BackKey {
+  private readonly log = inject(DebugLog);
+
   listen(handler: () => Promise<BackOutcome>): void {
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        void handler().then((outcome) => {
-          if (outcome === 'atRoot') void App.minimizeApp();
-        });
-      }),
+    void import('@capacitor/app').then(
+      ({ App }) =>
+        App.addListener('backButton', () => {
+          void handler().then((outcome) => {
+            if (outcome === 'atRoot') void App.minimizeApp();
+          });
+        }),
+      (error: unknown) => this.log.error('The back key not followed:', error),
     );
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../app/config/app-config';
+import { DebugLog } from '../app/debug-log';
 
 /** The app's own link scheme, as the Android and iOS projects declare it: velgard://shop_detail_page/17. */
 export const appScheme = 'velgard';
@@ -31,13 +32,17 @@ export class WebDeepLinks extends DeepLinks {
 @Injectable()
 export class NativeDeepLinks extends DeepLinks {
   private readonly shareHost = new URL(inject(AppConfig).shareUrl).host;
+  private readonly log = inject(DebugLog);
 
   /**
    * appUrlOpen alone: both platforms hold the link that started the app for the first listener (Android
    * replays the launch intent through it), so asking getLaunchUrl as well would open its screen twice.
    */
   listen(handler: (link: string) => void): void {
-    void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', ({ url }) => handler(linkPath(url, this.shareHost))));
+    void import('@capacitor/app').then(
+      ({ App }) => App.addListener('appUrlOpen', ({ url }) => handler(linkPath(url, this.shareHost))),
+      (error: unknown) => this.log.error('Links not followed:', error),
+    );
   }
 }
 

@@ -27,13 +27,19 @@ export class NativeExternalApps extends ExternalApps {
   private readonly browser = inject(SystemBrowser);
 
   async open(url: string, fallback?: string): Promise<void> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const installed = await AppLauncher.canOpenUrl({ url }).then(
+    if (await this.launched(url)) return;
+    if (!fallback) throw new Error(`no application opened ${url}`);
+    await this.browser.open(fallback);
+  }
+
+  /** Without the launcher's code no app is asked: the web address is the way left. */
+  private async launched(url: string): Promise<boolean> {
+    const plugin = await import('@capacitor/app-launcher').catch(() => undefined);
+    if (!plugin) return false;
+    const installed = await plugin.AppLauncher.canOpenUrl({ url }).then(
       ({ value }) => value,
       () => true,
     );
-    if (installed && (await AppLauncher.openUrl({ url })).completed) return;
-    if (!fallback) throw new Error(`no application opened ${url}`);
-    await this.browser.open(fallback);
+    return installed && (await plugin.AppLauncher.openUrl({ url })).completed;
   }
 }

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { ToolbarPosition } from '@capacitor/inappbrowser';
 import { NativeInAppBrowser } from './in-app-browser';
 
@@ -17,7 +18,7 @@ describe('NativeInAppBrowser', () => {
     async (showAddress, inlineMediaPlayback, swipeNavigation) => {
       browser.opened = [];
       const options = { title: 'عروض', toolbarColor: '#0b3986', showAddress, inlineMediaPlayback, swipeNavigation };
-      await new NativeInAppBrowser().open('https://office.test/offers', options);
+      await TestBed.runInInjectionContext(() => new NativeInAppBrowser()).open('https://office.test/offers', options);
       expect(browser.opened).toEqual([
         {
           url: 'https://office.test/offers',

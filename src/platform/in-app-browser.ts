@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { DebugLog } from '../app/debug-log';
 
 /** The look of the in-app browser's toolbar; each platform honours what its browser supports. */
 export interface InAppBrowserOptions {
@@ -24,8 +25,12 @@ export class WebInAppBrowser extends InAppBrowser {
 
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
+  private readonly log = inject(DebugLog);
+
   async open(url: string, options: InAppBrowserOptions): Promise<void> {
-    const { InAppBrowser, DefaultWebViewOptions, ToolbarPosition } = await import('@capacitor/inappbrowser');
+    const plugin = await import('@capacitor/inappbrowser').catch((error: unknown) => this.log.error('The in-app browser not opened:', error));
+    if (!plugin) return;
+    const { InAppBrowser, DefaultWebViewOptions, ToolbarPosition } = plugin;
     await InAppBrowser.openInWebView({
       url,
       options: {

@@ -14,12 +14,16 @@ export class WebNetwork extends Network {
   }
 }
 
+/** Should the plugin's code fail to load, the web view's own events tell what they can. */
 @Injectable()
 export class NativeNetwork extends Network {
   watch(changed: (connected: boolean) => void): void {
-    void import('@capacitor/network').then(async ({ Network }) => {
-      await Network.addListener('networkStatusChange', (status) => changed(status.connected));
-      changed((await Network.getStatus()).connected);
-    });
+    void import('@capacitor/network').then(
+      async ({ Network }) => {
+        await Network.addListener('networkStatusChange', (status) => changed(status.connected));
+        changed((await Network.getStatus()).connected);
+      },
+      () => new WebNetwork().watch(changed),
+    );
   }
 }

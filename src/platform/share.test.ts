@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { pluginRejection } from '../testing/platform-fakes';
 import { NativeShare } from './share';
 
@@ -30,12 +31,12 @@ describe('NativeShare', () => {
     ['a file', 'file:///data/user/0/com.velgard.coop/cache/image.jpg', ['file:///data/user/0/com.velgard.coop/cache/image.jpg']],
   ])('hands the sheet %s to attach', async (_, file, files) => {
     sheet = new FakeShareSheet();
-    await new NativeShare().share({ ...content, file });
+    await TestBed.runInInjectionContext(() => new NativeShare()).share({ ...content, file });
     expect(sheet.asked).toEqual([{ title: content.subject, text: content.message, url: content.url, files, dialogTitle: content.subject }]);
   });
 
   it('reports nothing when the user closes the sheet', async () => {
     sheet = new FakeShareSheet(true);
-    await expect(new NativeShare().share({ ...content, file: '' })).resolves.toBeUndefined();
+    await expect(TestBed.runInInjectionContext(() => new NativeShare()).share({ ...content, file: '' })).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { DebugLog } from '../app/debug-log';
 import { showToast } from '../app/ui/toasts';
 import { byPlatform } from './by-platform';
 
@@ -27,13 +28,15 @@ export function pictureName(url: string): string {
 /** The Web Share API where the browser has it; elsewhere the link is copied and the user told so. */
 @Injectable()
 export class WebShare extends Share {
+  private readonly log = inject(DebugLog);
+
   async share({ message, subject, url }: ShareContent): Promise<void> {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: subject, text: message, url }).catch(() => undefined);
       return;
     }
     await navigator.clipboard.writeText(url);
-    await showToast({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' });
+    await showToast({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' }).catch((error: unknown) => this.log.error('The copy not told:', error));
   }
 
   /** Browsers that share files get the picture; the others its address, as `share` does. */
@@ -52,18 +55,20 @@ export class WebShare extends Share {
 
 @Injectable()
 export class NativeShare extends Share {
+  private readonly log = inject(DebugLog);
+
   async share({ message, subject, file, url }: ShareContent): Promise<void> {
-    const { Share } = await import('@capacitor/share');
-    await Share.share({ title: subject, text: message, url, files: file ? [file] : undefined, dialogTitle: subject }).catch(() => undefined);
+    const plugin = await import('@capacitor/share').catch((error: unknown) => this.log.error('The sharing sheet not loaded:', error));
+    await plugin?.Share.share({ title: subject, text: message, url, files: file ? [file] : undefined, dialogTitle: subject }).catch(() => undefined);
   }
 
   /** The sharing sheet takes files of the app's own: the picture is downloaded into the cache folder first. */
   async sharePicture(url: string, title: string): Promise<void> {
-    const [{ Filesystem, Directory }, { FileTransfer }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/file-transfer'),
-      import('@capacitor/share'),
-    ]);
+    const plugins = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer'), import('@capacitor/share')]).catch(
+      (error: unknown) => this.log.error('The sharing sheet not loaded:', error),
+    );
+    if (!plugins) return;
+    const [{ Filesystem, Directory }, { FileTransfer }, { Share }] = plugins;
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: pictureName(url) });
     const { path } = await FileTransfer.downloadFile({ url, path: uri });
     await Share.share({ title, files: [path ?? uri], dialogTitle: title }).catch(() => undefined);

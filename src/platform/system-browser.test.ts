@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { NativeSystemBrowser } from './system-browser';
 
 const browser = vi.hoisted(() => ({ opened: [] as [string, string][] }));
@@ -11,7 +12,7 @@ vi.mock('@capacitor/inappbrowser', () => ({
 
 describe('NativeSystemBrowser', () => {
   it('opens the address in the phone’s browser, outside the app', async () => {
-    await new NativeSystemBrowser().open('https://wa.me/96522000000');
+    await TestBed.runInInjectionContext(() => new NativeSystemBrowser()).open('https://wa.me/96522000000');
     expect(browser.opened).toEqual([['browser', 'https://wa.me/96522000000']]);
   });
 });

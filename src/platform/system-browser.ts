@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { DebugLog } from '../app/debug-log';
 
 /** Opens an address outside the app: the phone's browser, or a new tab on the web. */
 export abstract class SystemBrowser {
@@ -14,8 +15,10 @@ export class WebSystemBrowser extends SystemBrowser {
 
 @Injectable()
 export class NativeSystemBrowser extends SystemBrowser {
+  private readonly log = inject(DebugLog);
+
   async open(url: string): Promise<void> {
-    const { InAppBrowser } = await import('@capacitor/inappbrowser');
-    await InAppBrowser.openInExternalBrowser({ url });
+    const plugin = await import('@capacitor/inappbrowser').catch((error: unknown) => this.log.error('The browser not opened:', error));
+    await plugin?.InAppBrowser.openInExternalBrowser({ url });
   }
 }

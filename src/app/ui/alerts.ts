@@ -1,5 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { texts } from '../texts';
+
+/** The dialogs' code, fetched when asked for. */
+export const ALERT_CODE = new InjectionToken<() => Promise<typeof AlertController>>('alert code', {
+  providedIn: 'root',
+  factory: () => () => import('@ionic/angular/alert-controller').then((code) => code.AlertController),
+});
 
 /**
  * Dialogs with a title, a subtitle and one button that closes them. They belong to the app, not a screen. Their
@@ -9,11 +16,13 @@ import { texts } from '../texts';
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
-  private controller?: Promise<import('@ionic/angular/alert-controller').AlertController>;
+  private readonly code = inject(ALERT_CODE);
+  private controller?: Promise<AlertController>;
 
-  load(): Promise<import('@ionic/angular/alert-controller').AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then(
-      ({ AlertController }) => this.injector.get(AlertController),
+  /** A fetch that failed is tried again the next time. */
+  load(): Promise<AlertController> {
+    this.controller ??= this.code().then(
+      (controller) => this.injector.get(controller),
       (error: unknown) => {
         this.controller = undefined;
         throw error;
@@ -22,9 +31,15 @@ export class Alerts {
     return this.controller;
   }
 
+  /** Where the dialogs' code cannot be fetched, the browser's own dialog says it: the message matters more than its look. */
   async show(title: string, subtitle: string, button: string): Promise<void> {
-    const alert = await (await this.load()).create({ header: title, subHeader: subtitle, buttons: [button] });
-    await alert.present();
+    const controller = await this.load().catch(() => undefined);
+    if (!controller) {
+      alert(`${title}\n${subtitle}`);
+      return;
+    }
+    const alertShown = await controller.create({ header: title, subHeader: subtitle, buttons: [button] });
+    await alertShown.present();
   }
 
   error(subtitle: string): Promise<void> {

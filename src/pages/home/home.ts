@@ -5,6 +5,7 @@ import { isRecord } from '../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
+import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
 import { fetchFirst } from '../../app/ui/fetch-first';
@@ -74,14 +75,18 @@ export class HomePage implements AfterViewInit {
     void this.getBanners();
     // Fetched once the app is idle rather than with the first screen, so that they are there when offline.
     const lifetime = inject(DestroyRef);
+    const log = inject(DebugLog);
     afterNextRender(() =>
       whenIdle(
         () =>
-          void import('./home-later').then(({ homeLater }) => {
-            if (lifetime.destroyed) return;
-            this.refresherPlace().createComponent(homeLater.refresher);
-            this.statusPlace().createComponent(homeLater.status);
-          }),
+          void import('./home-later').then(
+            ({ homeLater }) => {
+              if (lifetime.destroyed) return;
+              this.refresherPlace().createComponent(homeLater.refresher);
+              this.statusPlace().createComponent(homeLater.status);
+            },
+            (error: unknown) => log.error('Pull to refresh and the status line not loaded:', error),
+          ),
       ),
     );
     setTimeout(() => this.linkImagesAnswered.set(true), linkImagesWait);
