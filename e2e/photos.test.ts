@@ -221,6 +221,21 @@ test.describe('photo albums', () => {
     await screenOnTop(page, 'page-photos');
   });
 
+  test('a viewer whose code the server no longer has offers the new version, with no uncaught error', async ({ page }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
+    await page.route(/\/photoswipe\.esm-[\w-]{8}\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await album.locator('button.cell').first().click();
+    const slider = page.locator('page-single-photo-detail');
+    await overlayShown(slider);
+    await slider.locator('.carousel-slide').first().locator('img').click();
+    await expect(page.locator('ion-toast')).toContainText('يتوفر إصدار جديد');
+    await expect(page.locator('.pswp')).toHaveCount(0);
+    await expect(slider).toBeVisible();
+    expect(uncaught).toEqual([]);
+  });
+
   test('a photo that cannot be fetched gives the failure alert and nothing else', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').first().click();

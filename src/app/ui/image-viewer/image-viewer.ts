@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Share } from '../../../platform/share';
 import { Navigation } from '../../navigation/navigation';
 import { texts } from '../../texts';
+import { MissingCode } from '../../web-app/missing-code';
 
 export interface ImageViewerOptions {
   /** Shown above the picture; the empty text for none. */
@@ -63,9 +64,14 @@ function releaseFocusTraps(): () => void {
 export class ImageViewer {
   private readonly navigation = inject(Navigation);
   private readonly shareSheet = inject(Share);
+  private readonly missingCode = inject(MissingCode);
 
   async open(image: string, { title = '', share = false }: ImageViewerOptions = {}): Promise<void> {
-    const [{ default: PhotoSwipe }, size] = await Promise.all([import('photoswipe'), naturalSize(image), loadStyles()]);
+    const code = import('photoswipe').catch(() => undefined);
+    const [photoSwipe, size] = await Promise.all([code, naturalSize(image), loadStyles()]);
+    // The viewer's code did not come: a new version replaced it, or the network is gone; the shopper is told which.
+    if (!photoSwipe) return this.missingCode.tell();
+    const PhotoSwipe = photoSwipe.default;
     // The viewer lays itself out left to right; inside the right-to-left app it gets a left-to-right home.
     const home = Object.assign(document.createElement('div'), { dir: 'ltr', lang: document.documentElement.lang });
     document.body.append(home);
