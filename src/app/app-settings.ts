@@ -1,5 +1,5 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
-import { isRecord } from './api/reply';
+import { isRecord } from '../lib/records';
 import { ScreenContent } from './api/screen-content';
 
 /** Texts and links the society changes without a new release of the app. */

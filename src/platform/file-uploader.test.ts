@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FETCH } from '../app/api/api';
+import { FETCH } from '../lib/fetch';
 import { pluginRejection } from '../testing/platform-fakes';
 import { NativeFileUploader, WebFileUploader } from './file-uploader';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FETCH } from '../app/api/api';
-import { isRecord } from '../app/api/reply';
+import { FETCH } from '../lib/fetch';
+import { isRecord } from '../lib/records';
 
 export interface UploadOptions {
   /** Field name of the file part. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { isWebAddress } from '../app/ui/web-address';
+import { isWebAddress } from '../lib/web-address';
 import { byPlatform } from './by-platform';
 
 /** The phone's photo library as a destination: pictures are saved into a named album. */

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { FETCH } from '../app/api/api';
+import { FETCH } from '../lib/fetch';
 import { APP_VERSION, AppConfig, Credits, PushSettings } from '../app/config/app-config';
 import { DebugLog } from '../app/debug-log';
 import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';

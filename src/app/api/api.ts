@@ -1,12 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppConfig } from '../config/app-config';
 import { encodeField, formData, type FieldValue } from './form-data';
-import { isRecord, type Reply } from './reply';
+import type { Reply } from './reply';
+import { FETCH } from '../../lib/fetch';
+import { isRecord } from '../../lib/records';
 
 /** Each reply's body as it came, for keeping it without writing it out again. */
 const bodies = new WeakMap<Reply, string>();
 
-export const FETCH = new InjectionToken<typeof fetch>('fetch', { providedIn: 'root', factory: () => fetch.bind(globalThis) });
 
 /** How long a request may go unanswered, in ms, before it is given up and aborted. */
 export const REQUEST_TIME_LIMIT = new InjectionToken<number>('request time limit', { providedIn: 'root', factory: () => 30_000 });

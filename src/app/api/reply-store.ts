@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, delMany, entries, get, setMany } from 'idb-keyval';
 import { DebugLog } from '../debug-log';
-import { isRecord, type Reply } from './reply';
+import { type Reply } from './reply';
+import { isRecord } from '../../lib/records';
 
 /** A reply kept for reading offline, and when it came (ms since the epoch). */
 export interface StoredReply {

@@ -4,8 +4,6 @@ export interface Reply {
   readonly data?: unknown;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The refusal as the forms and the profit inquiry show it: its first message. */
 export function firstMessage(data: unknown): string {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakes, settle, testConfig, type Fakes, type PendingRequest } from '../../testing/fakes';
-import { isRecord } from './reply';
+import { isRecord } from '../../lib/records';
 import { Requests, type CloseAlso, type Outcome, type Request } from './requests';
 
 describe('Requests', () => {

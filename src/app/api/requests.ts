@@ -7,7 +7,8 @@ import { Alerts } from '../ui/alerts';
 import { Overlays, type Overlay } from '../ui/overlays';
 import { Api } from './api';
 import type { FieldValue } from './form-data';
-import { isRecord, type Reply } from './reply';
+import { type Reply } from './reply';
+import { isRecord } from '../../lib/records';
 import { ReplyStore } from './reply-store';
 
 /** The loading overlay that covers the screen while a request is out: its text, and when it closes by itself (ms). */

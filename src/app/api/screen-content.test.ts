@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakes, type Fakes } from '../../testing/fakes';
 import { Connection } from '../connection';
-import { isRecord } from './reply';
+import { isRecord } from '../../lib/records';
 import { ScreenContent, screenRequests } from './screen-content';
 
 describe('ScreenContent', () => {

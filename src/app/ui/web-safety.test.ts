@@ -1,6 +1,6 @@
 import { cssBackground } from './css-background';
 import { pictureAddress } from './picture-address';
-import { isWebAddress } from './web-address';
+import { isWebAddress } from '../../lib/web-address';
 
 describe('cssBackground', () => {
   it('places a plain address in a quoted url()', () => {

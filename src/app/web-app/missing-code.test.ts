@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FETCH } from '../api/api';
+import { FETCH } from '../../lib/fetch';
 import { FakeAlerts } from '../../testing/fakes';
 import { Alerts } from '../ui/alerts';
 import { MissingCode } from './missing-code';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FETCH } from '../api/api';
+import { FETCH } from '../../lib/fetch';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { UpdateOffer } from './update-offer';

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import type { FieldValue } from '../../app/api/form-data';
-import { isRecord } from '../../app/api/reply';
+import { isRecord } from '../../lib/records';
 import type { Cover } from '../../app/api/requests';
 import { ScreenContent } from '../../app/api/screen-content';
 import { texts } from '../../app/texts';

@@ -1,6 +1,6 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { encodeField } from '../../app/api/form-data';
-import { isRecord } from '../../app/api/reply';
+import { isRecord } from '../../lib/records';
 import { ScreenContent } from '../../app/api/screen-content';
 import { AppConfig } from '../../app/config/app-config';
 import { DebugLog } from '../../app/debug-log';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, ViewContainerRef, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
-import { isRecord } from '../../app/api/reply';
+import { isRecord } from '../../lib/records';
 import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
@@ -11,7 +11,7 @@ import { Carousel } from '../../app/ui/carousel/carousel';
 import { fetchFirst } from '../../app/ui/fetch-first';
 import { Pictures } from '../../app/ui/picture-address';
 import { texts } from '../../app/texts';
-import { isWebAddress } from '../../app/ui/web-address';
+import { isWebAddress } from '../../lib/web-address';
 import { whenIdle } from '../../app/ui/when-idle';
 import { ExternalApps } from '../../platform/external-apps';
 import { InAppBrowser } from '../../platform/in-app-browser';

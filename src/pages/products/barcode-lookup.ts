@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord, wholeText } from '../../app/api/reply';
+import { wholeText } from '../../app/api/reply';
+import { isRecord } from '../../lib/records';
 import { Requests, type Outcome } from '../../app/api/requests';
 import { Sending } from '../../app/api/sending';
 import { texts } from '../../app/texts';

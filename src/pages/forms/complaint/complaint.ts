@@ -9,7 +9,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { firstMessage, isRecord, type Reply } from '../../../app/api/reply';
+import { firstMessage, type Reply } from '../../../app/api/reply';
+import { isRecord } from '../../../lib/records';
 import { Requests, type Cover } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
 import { screenRequests } from '../../../app/api/screen-content';

@@ -3,7 +3,7 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../../../app/config/app-config';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
-import { isWebAddress } from '../../../app/ui/web-address';
+import { isWebAddress } from '../../../lib/web-address';
 
 /** The page to frame; opened without one, the screen shows its header over an empty area. */
 export interface BrowserParams {

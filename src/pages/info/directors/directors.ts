@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { isRecord } from '../../../app/api/reply';
+import { isRecord } from '../../../lib/records';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';

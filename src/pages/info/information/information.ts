@@ -6,7 +6,7 @@ import { APP_VERSION, Credits } from '../../../app/config/app-config';
 import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
-import { isWebAddress } from '../../../app/ui/web-address';
+import { isWebAddress } from '../../../lib/web-address';
 import { Dialer } from '../../../platform/dialer';
 import { ExternalApps } from '../../../platform/external-apps';
 import { SystemBrowser } from '../../../platform/system-browser';

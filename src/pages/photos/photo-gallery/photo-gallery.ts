@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { pathValue } from '../../../app/api/form-data';
-import { isRecord } from '../../../app/api/reply';
+import { isRecord } from '../../../lib/records';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
