@@ -157,3 +157,12 @@ export async function workerHoldsApp(page: Page): Promise<void> {
     });
   await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
 }
+
+/**
+ * Reloads the page as the app is opened with no network. Playwright's offline emulation starts each new document
+ * with `navigator.onLine` true in this Chromium, where a phone with no network reports false from the start.
+ */
+export async function reloadOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+  await page.reload();
+}

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunch, webRoot } from '../playwright.config.ts';
-import { animationsDone, openApp, policyViolations, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
+import { animationsDone, openApp, policyViolations, reloadOffline, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
 
 // The installed web app: these tests let the service worker run, as a visitor's browser does.
 test.use({ serviceWorkers: 'allow' });
@@ -55,7 +55,7 @@ test('a second visit with no network starts the app whole: every file, its faces
   await context.setOffline(true);
   const failed = failures(page, baseURL!);
   const registration = page.waitForRequest(registrationChunk);
-  await page.reload();
+  await reloadOffline(page);
   await expect(page.locator('page-home .tiles > .tile:not(.empty)')).toHaveCount(17);
   await expect(tile(page, 'أخبار الجمعية')).toBeVisible();
   // Home draws the content kept from the first visit, and says so.
@@ -111,7 +111,7 @@ test.describe('installed, with no network', () => {
   ]) {
     test(`opens ${label}, a screen never opened before, with its failure line and retry`, async ({ page, baseURL }) => {
       const failed = failures(page, baseURL!);
-      await page.reload();
+      await reloadOffline(page);
       await tile(page, label).click();
       await screenOnTop(page, screen);
       await expect(page.locator(screen).getByText('تعذر الاتصال بالخادم')).toBeVisible();

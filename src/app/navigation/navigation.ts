@@ -95,11 +95,12 @@ export class Navigation {
   open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     const screen: Opened = { pushed: false };
     this.opened.push(screen);
-    this.backKey.screenPushed(screenAddress(routes, name, params));
+    const address = screenAddress(routes, name, params);
+    this.backKey.screenPushed(address);
     return this.enqueue(async () => {
       const component = await this.load(this.screens[name] as ScreenRef);
       if (!component) {
-        this.unopened(screen);
+        this.unopened(screen, address);
         return;
       }
       await this.nav?.push(component, props(params));
@@ -210,12 +211,13 @@ export class Navigation {
    * A screen asked for whose code could not be fetched leaves the count, and the person is told why; unless a back
    * press took it off already, the user having given up on it.
    */
-  private unopened(screen: Opened): void {
+  private unopened(screen: Opened, address: string | undefined): void {
     const index = this.opened.lastIndexOf(screen);
     if (index < 0) return;
     this.opened.splice(index, 1);
     this.backKey.screenPopped();
-    void this.missingCode.tell();
+    // Link paths are read from the app's base address on.
+    void this.missingCode.tell(address && new URL(address.slice(1), document.baseURI).href);
   }
 
   private readonly closedByBackKey = new WeakSet<HTMLIonModalElement>();

@@ -1,9 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FETCH } from '../../lib/fetch';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { UpdateOffer } from './update-offer';
+
+/** Opens `address` as a new page: the same app, anew, on the screen it names. */
+export const OPEN_PAGE = new InjectionToken<(address: string) => void>('open page', {
+  providedIn: 'root',
+  factory: () => (address) => location.assign(address),
+});
 
 /** How long the host may take to answer before it counts as out of reach. */
 const answerWithin = 5000;
@@ -13,17 +19,27 @@ const answerWithin = 5000;
  * connection. On the web, while the host answers, the files of the version this tab runs are gone from the server
  * (a new version was put there): the new version is offered, as only a reload to it helps. The phone apps carry
  * their code among their files, so there only the connection alert applies.
+ *
+ * A browser keeps a module it could not fetch as failed for the page's life, and never asks for it again: once
+ * code failed for want of a network, a later try fails at once, even with the host up. Then only a new page
+ * fetches it, and the page is opened anew where the person was going.
  */
 @Injectable({ providedIn: 'root' })
 export class MissingCode {
   private readonly fetch = inject(FETCH);
   private readonly alerts = inject(Alerts);
   private readonly update = inject(UpdateOffer);
+  private readonly openPage = inject(OPEN_PAGE);
   private readonly native = Capacitor.isNativePlatform();
+  private failedOffline = false;
 
-  async tell(): Promise<void> {
-    if (!this.native && (await this.hostAnswers())) await this.update.offer();
-    else await this.alerts.error(texts.noConnection);
+  /** `address` is where the code would have taken the person: the page of the screen asked for. */
+  async tell(address = location.href): Promise<void> {
+    if (this.native || !(await this.hostAnswers())) {
+      this.failedOffline = true;
+      await this.alerts.error(texts.noConnection);
+    } else if (this.failedOffline) this.openPage(address);
+    else await this.update.offer();
   }
 
   /**
