@@ -1,6 +1,5 @@
-import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { isRecord } from '../lib/records';
-import { ScreenContent } from './api/screen-content';
+import type { ResourceOptions } from './api/content-resource';
 
 /** Texts and links the society changes without a new release of the app. */
 export interface AppSettings {
@@ -14,15 +13,11 @@ export interface AppSettings {
 }
 
 /**
- * Each screen that shows these fetches its own copy, as one of its content requests: the screen provides this
- * beside its `ScreenContent`. There is no copy shared between screens.
+ * The settings as a resource of each screen that shows them: every such screen fetches its own copy, and there is
+ * none shared between screens. Any reply's data replaces them (one without a record, with none of them); a
+ * failure leaves them.
  */
-@Injectable()
-export class AppSettingsLoader {
-  private readonly content = inject(ScreenContent);
-
-  /** `getAppSettings`: any reply's data replaces `settings` (one without a record, with none of them); a failure leaves them. */
-  getAppSettings(settings: WritableSignal<AppSettings | undefined>): Promise<void> {
-    return this.content.load({ endpoint: 'get_app_settings' }, (data): AppSettings => (isRecord(data) ? data : {}), (received) => settings.set(received));
-  }
-}
+export const appSettings: ResourceOptions<AppSettings, []> = {
+  request: () => ({ endpoint: 'get_app_settings' }),
+  read: (data): AppSettings => (isRecord(data) ? data : {}),
+};

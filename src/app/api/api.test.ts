@@ -26,7 +26,7 @@ describe('Api', () => {
   });
 
   it('sends a GET with the form content type and the key, in that order, and no body', async () => {
-    void api.get('get_banners');
+    void api.get(api.address('get_banners'));
     const request = fakes.backOffice.last('get_banners');
     expect(request.method).toBe('GET');
     expect(request.headers).toEqual([
@@ -38,7 +38,7 @@ describe('Api', () => {
   });
 
   it('sends a POST with the encoded form body and the same headers', () => {
-    void api.post('search_product', { query: 'حليب 1+1' });
+    void api.post(api.address('search_product'), { query: 'حليب 1+1' });
     const request = fakes.backOffice.last('search_product');
     expect(request.method).toBe('POST');
     expect(request.body).toBe('query=%D8%AD%D9%84%D9%8A%D8%A8%201%2B1');
@@ -48,25 +48,25 @@ describe('Api', () => {
 
   describe('reading the reply', () => {
     it('resolves with the parsed envelope, refusals included, whatever the HTTP status', async () => {
-      const refused = api.get('get_product', '1');
+      const refused = api.get(api.address('get_product', ['1']));
       await fakes.backOffice.last('get_product').reply({ status: false, data: ['a', 'b'] }, 404);
-      await expect(refused).resolves.toEqual({ status: false, data: ['a', 'b'] });
+      await expect(refused).resolves.toEqual({ reply: { status: false, data: ['a', 'b'] }, body: '{"status":false,"data":["a","b"]}' });
     });
 
     it.each([[[1, 2]], ['ok'], [null]])('fails for JSON that is not the envelope: %j', async (body) => {
-      const failed = expect(api.get('get_banners')).rejects.toThrow(SyntaxError);
+      const failed = expect(api.get(api.address('get_banners'))).rejects.toThrow(SyntaxError);
       await fakes.backOffice.last('get_banners').reply(body);
       await failed;
     });
 
     it('fails like a network error when the body is an HTML page sent with 200', async () => {
-      const failed = expect(api.get('get_banners')).rejects.toThrow(SyntaxError);
+      const failed = expect(api.get(api.address('get_banners'))).rejects.toThrow(SyntaxError);
       await fakes.backOffice.last('get_banners').replyText('<!doctype html><html><body>Service Unavailable</body></html>');
       await failed;
     });
 
     it('fails when the network does', async () => {
-      const failed = expect(api.get('get_banners')).rejects.toThrow('Failed to fetch');
+      const failed = expect(api.get(api.address('get_banners'))).rejects.toThrow('Failed to fetch');
       await fakes.backOffice.last('get_banners').fail();
       await failed;
     });
@@ -76,11 +76,11 @@ describe('Api', () => {
       const setup = provideFakes();
       TestBed.configureTestingModule({ providers: [...setup.providers, { provide: REQUEST_TIME_LIMIT, useValue: 50 }] });
       const quick = TestBed.inject(Api);
-      const answered = quick.get('get_news', 0);
+      const answered = quick.get(quick.address('get_news', [0]));
       await setup.fakes.backOffice.last('get_news').reply({ status: true, data: {} });
-      await expect(answered).resolves.toEqual({ status: true, data: {} });
+      await expect(answered).resolves.toMatchObject({ reply: { status: true, data: {} } });
 
-      await expect(quick.get('get_galleries')).rejects.toThrow('no answer within the time limit');
+      await expect(quick.get(quick.address('get_galleries'))).rejects.toThrow('no answer within the time limit');
       expect(setup.fakes.backOffice.last('get_galleries').init.signal?.aborted).toBe(true);
     });
   });

@@ -1,12 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppConfig } from '../config/app-config';
 import { encodeField, formData, type FieldValue } from './form-data';
-import type { Reply } from './reply';
 import { FETCH } from '../../lib/fetch';
 import { isRecord } from '../../lib/records';
-
-/** Each reply's body as it came, for keeping it without writing it out again. */
-const bodies = new WeakMap<Reply, string>();
+import type { Answer } from './reply';
 
 
 /** How long a request may go unanswered, in ms, before it is given up and aborted. */
@@ -29,20 +26,16 @@ export class Api {
     return this.config.webApiUrl + endpoint + params.map((value) => '/' + encodeField(value)).join('');
   }
 
-  get(endpoint: string, ...params: FieldValue[]): Promise<Reply> {
-    return this.send(this.address(endpoint, params), { method: 'GET' });
+  /** A GET of `address`, as `address()` built it. */
+  get(address: string): Promise<Answer> {
+    return this.send(address, { method: 'GET' });
   }
 
-  post(endpoint: string, fields: Readonly<Record<string, FieldValue>>): Promise<Reply> {
-    return this.send(this.address(endpoint), { method: 'POST', body: formData(fields) });
+  post(address: string, fields: Readonly<Record<string, FieldValue>>): Promise<Answer> {
+    return this.send(address, { method: 'POST', body: formData(fields) });
   }
 
-  /** The body `reply` was read from. */
-  body(reply: Reply): string {
-    return bodies.get(reply) ?? JSON.stringify(reply);
-  }
-
-  private async send(url: string, init: RequestInit): Promise<Reply> {
+  private async send(url: string, init: RequestInit): Promise<Answer> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new DOMException('no answer within the time limit', 'TimeoutError')), this.timeLimit);
     try {
@@ -58,8 +51,7 @@ export class Api {
       const body = await response.text();
       const parsed: unknown = JSON.parse(body);
       if (!isRecord(parsed)) throw new SyntaxError(`not the back office's reply (HTTP ${response.status})`);
-      bodies.set(parsed, body);
-      return parsed;
+      return { reply: parsed, body };
     } finally {
       clearTimeout(timer);
     }

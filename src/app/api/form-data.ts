@@ -1,3 +1,5 @@
+import { asText } from './reply';
+
 export type FieldValue = string | number | null | undefined;
 
 /**
@@ -13,8 +15,7 @@ export function formData(fields: Readonly<Record<string, FieldValue>>): string {
 
 /** The percent-encoding of one name, value or path segment; encodeURIComponent keeps exactly the set above. */
 export function encodeField(value: FieldValue): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return encodeURIComponent(text.toWellFormed());
+  return encodeURIComponent(asText(value).toWellFormed());
 }
 
 /** A value the back office sent, as a path value: a number stays one, anything else goes as its text. */

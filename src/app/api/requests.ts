@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { isRecord } from '../../lib/records';
 import { FileUploader } from '../../platform/file-uploader';
 import { AppConfig } from '../config/app-config';
 import { DebugLog } from '../debug-log';
@@ -7,9 +8,7 @@ import { Alerts } from '../ui/alerts';
 import { Overlays, type Overlay } from '../ui/overlays';
 import { Api } from './api';
 import type { FieldValue } from './form-data';
-import { type Reply } from './reply';
-import { isRecord } from '../../lib/records';
-import { ReplyStore } from './reply-store';
+import type { Answer, Reply } from './reply';
 
 /** The loading overlay that covers the screen while a request is out: its text, and when it closes by itself (ms). */
 export interface Cover {
@@ -46,13 +45,6 @@ export type UploadOutcome<T> =
   | { readonly verdict: 'unclear' }
   | { readonly verdict: 'failed' };
 
-/**
- * What a screen's content request brought: the content, with the time of the kept copy it came from when the
- * back office could not be reached; or none, `failed` telling a request that got no reply from a reply without
- * content (a refusal).
- */
-export type Loaded<T> = { readonly content: T; readonly storedAt?: number } | { readonly failed: boolean };
-
 /** A local file sent alone in a multipart upload: the part's field name and the file name it announces. */
 export interface FilePart {
   readonly file: string;
@@ -84,38 +76,10 @@ export class Requests {
   private readonly overlays = inject(Overlays);
   private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
-  private readonly store = inject(ReplyStore);
   private left = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
-  }
-
-  /**
-   * Public content for a screen: `read` takes it from the reply's data, or gives nothing for a reply without it
-   * (a refusal's messages, say). The overlay closes only when content came, so after a refusal or a failure the
-   * screen stays as it was. The content's reply is kept on the device; when no reply comes, the kept one is
-   * read in its place. `waiting` hears when the overlay ran out its time before the reply.
-   */
-  async load<T>(request: Request, read: (data: unknown) => T | undefined, waiting?: () => void): Promise<Loaded<T>> {
-    const overlay = this.cover(request);
-    let ended = false;
-    void overlay?.ranOut.then(() => ended || waiting?.());
-    const key = this.api.address(request.endpoint, request.path);
-    const reply = await this.onScreen(this.reply(request));
-    ended = true;
-    if (reply) {
-      const content = read(reply.data);
-      if (content === undefined) return { failed: false };
-      overlay?.dismiss();
-      void this.store.keep(key, this.api.body(reply));
-      return { content };
-    }
-    const stored = await this.store.read(key);
-    const content = stored ? read(stored.reply.data) : undefined;
-    if (!stored || content === undefined) return { failed: true };
-    overlay?.dismiss();
-    return { content, storedAt: stored.savedAt };
   }
 
   /**
@@ -135,9 +99,9 @@ export class Requests {
   }
 
   private async exchange(request: Request, closeAlso: CloseAlso, droppedOnLeaving: boolean): Promise<Outcome> {
-    const overlay = this.cover(request);
-    const reply = this.reply(request);
-    const outcome = verdict(await (droppedOnLeaving ? this.onScreen(reply) : reply));
+    const overlay = this.cover(request.cover);
+    const answer = this.answer(request, this.api.address(request.endpoint, request.path));
+    const outcome = verdict((await (droppedOnLeaving ? this.onScreen(answer) : answer))?.reply);
     const closes = outcome.verdict === 'accepted' || outcome.verdict === 'refused' || closeAlso[outcome.verdict];
     if (closes) overlay?.dismiss();
     if (outcome.verdict === 'failed') this.notSent();
@@ -150,7 +114,7 @@ export class Requests {
    * upload failed; after a body without content that is no refusal, it runs out its time.
    */
   async upload<T>(request: Request, { file, fileKey, fileName }: FilePart, read: (reply: Reply) => T | undefined): Promise<UploadOutcome<T>> {
-    const overlay = this.cover(request);
+    const overlay = this.cover(request.cover);
     const url = this.api.address(request.endpoint, request.path);
     const answer = await this.uploader.upload(file, url, { fileKey, fileName, headers: { 'api-key': this.config.ApiKey } }).then(
       (body) => ({ body, delivered: true }),
@@ -176,13 +140,14 @@ export class Requests {
     void this.alerts.show(texts.notSent.title, texts.notSent.subtitle, texts.ok);
   }
 
-  private cover({ cover }: Request): Overlay | undefined {
+  /** The overlay a request covers its screen with, if it has one. */
+  cover(cover: Cover | undefined): Overlay | undefined {
     return cover && this.overlays.loading(cover.text, cover.duration);
   }
 
-  /** The reply, or nothing when none came. */
-  private reply({ endpoint, path = [], fields }: Request): Promise<Reply | undefined> {
-    const sent = fields ? this.api.post(endpoint, fields) : this.api.get(endpoint, ...path);
+  /** The answer to `request`, sent to `address` (which `Api.address` built for it), or nothing when none came. */
+  answer({ endpoint, fields }: Request, address: string): Promise<Answer | undefined> {
+    const sent = fields ? this.api.post(address, fields) : this.api.get(address);
     return sent.catch((error: unknown) => {
       this.failed(endpoint, error);
       return undefined;
@@ -190,7 +155,7 @@ export class Requests {
   }
 
   /** What `answer` brings, if the screen is still there when it comes; never, once the screen was left. */
-  private async onScreen<T>(answer: Promise<T>): Promise<T> {
+  async onScreen<T>(answer: Promise<T>): Promise<T> {
     const value = await answer;
     return this.left ? new Promise<T>(() => undefined) : value;
   }

@@ -1,17 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakes, type Fakes } from '../../testing/fakes';
 import { Connection } from '../connection';
-import { isRecord } from '../../lib/records';
+import type { ContentResource } from './content-resource';
+import { recordList } from './reply';
 import { ScreenContent, screenRequests } from './screen-content';
 
 describe('ScreenContent', () => {
   let fakes: Fakes;
   let content: ScreenContent;
-  let drawn: Record<string, unknown>;
+  let resources: Map<string, ContentResource<Record<string, unknown>[], (string | number)[]>>;
   const cover = { text: 'Loading...', duration: 3000 };
-  const readList = (data: unknown) => (Array.isArray(data) && data.every(isRecord) ? data : undefined);
-  const load = (endpoint: string, path: (string | number)[] = []) =>
-    content.load({ endpoint, path, cover }, readList, (list) => (drawn[endpoint] = list));
+  /** The screen's resource of `endpoint`, made at its first load. */
+  const load = (endpoint: string, path: (string | number)[] = []) => {
+    const resource = resources.get(endpoint) ?? content.resource({ request: (...values: (string | number)[]) => ({ endpoint, path: values }), cover, read: recordList });
+    resources.set(endpoint, resource);
+    return resource.load(...path);
+  };
+  const drawn = (endpoint: string) => resources.get(endpoint)?.value();
   const state = () => ({ waiting: content.waiting(), failed: content.failed(), storedAt: content.storedAt() });
 
   beforeEach(() => {
@@ -20,7 +25,7 @@ describe('ScreenContent', () => {
     TestBed.configureTestingModule({ providers: [...setup.providers, ...screenRequests] });
     TestBed.inject(Connection).start();
     content = TestBed.inject(ScreenContent);
-    drawn = {};
+    resources = new Map();
   });
 
   it('waits on a reply after its overlay ran out, until the content is drawn', async () => {
@@ -30,7 +35,7 @@ describe('ScreenContent', () => {
     expect(content.waiting()).toBe(true);
     await fakes.backOffice.last('get_news').reply({ status: true, data: [{ id: 1 }] });
     await loaded;
-    expect(drawn['get_news']).toEqual([{ id: 1 }]);
+    expect(drawn('get_news')).toEqual([{ id: 1 }]);
     expect(state()).toEqual({ waiting: false, failed: false, storedAt: undefined });
   });
 
@@ -46,7 +51,7 @@ describe('ScreenContent', () => {
     expect(fakes.overlays.shown).toHaveLength(3);
     await fakes.backOffice.last('get_shops').reply({ status: true, data: [{ id: 9 }] });
     await retried;
-    expect(drawn['get_shops']).toEqual([{ id: 9 }]);
+    expect(drawn('get_shops')).toEqual([{ id: 9 }]);
     expect(content.failed()).toBe(false);
   });
 
@@ -64,16 +69,24 @@ describe('ScreenContent', () => {
     void load('get_directors');
     await fakes.backOffice.last('get_directors').reply({ status: true, data: [{ id: 1 }] });
     vi.useRealTimers();
-    drawn = {};
+    // The screen opened anew.
+    TestBed.resetTestingModule();
+    const setup = provideFakes();
+    setup.fakes.store.values.clear();
+    for (const [key, value] of fakes.store.values) setup.fakes.store.values.set(key, value);
+    fakes = setup.fakes;
+    TestBed.configureTestingModule({ providers: [...setup.providers, ...screenRequests] });
+    content = TestBed.inject(ScreenContent);
+    resources = new Map();
     void load('get_directors');
     await fakes.backOffice.last('get_directors').fail();
-    expect(drawn['get_directors']).toEqual([{ id: 1 }]);
+    expect(drawn('get_directors')).toEqual([{ id: 1 }]);
     expect(state()).toEqual({ waiting: false, failed: false, storedAt: Date.parse('2026-12-24T08:00:00Z') });
 
     const refreshed = content.refresh();
     await fakes.backOffice.last('get_directors').reply({ status: true, data: [{ id: 2 }] });
     await refreshed;
-    expect(drawn['get_directors']).toEqual([{ id: 2 }]);
+    expect(drawn('get_directors')).toEqual([{ id: 2 }]);
     expect(content.storedAt()).toBeUndefined();
   });
 

@@ -1,34 +1,26 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Connection } from '../connection';
-import { Requests, type Loaded, type Request } from './requests';
-
-/** One content request of a screen as it was first sent, and how to send it again: read and drawn alike. */
-interface Slot {
-  readonly request: Request;
-  readonly send: (request: Request) => Promise<void>;
-}
-
-/** How a slot's last answer ended: drawn from a reply, drawn from the kept copy of that time, failed, refused. */
-type Ending = { readonly kind: 'shown' | 'failed' | 'refused' } | { readonly kind: 'stored'; readonly at: number };
+import { Api } from './api';
+import { ContentResource, type ResourceOptions } from './content-resource';
+import { ReplyStore } from './reply-store';
+import { Requests } from './requests';
 
 /**
- * The content requests of one screen (each content screen provides its own): what they draw, and how they
- * stand. A request still out after its overlay ran out makes the screen `waiting`; one that got no reply and
- * had no kept copy makes it `failed`, until `retry` sends the failed ones again; `storedAt` is the time of the
- * oldest kept copy on screen. `refresh` sends them all again without overlays (a pull, or the connection back).
- * A later load of the same endpoint (another category, say) takes the place of the one before.
+ * The content of one screen (each content screen provides its own): the resources it reads, made by `resource`,
+ * and how they stand together. A resource still out after its overlay ran out makes the screen `waiting`; one that
+ * got no reply and had no kept copy makes it `failed`, until `retry` sends the failed ones again; `storedAt` is
+ * the time of the oldest kept copy on screen. `refresh` sends them all again without overlays (a pull, or the
+ * connection back).
  */
 @Injectable()
 export class ScreenContent {
-  private readonly requests = inject(Requests);
-  private readonly slots = new Map<string, Slot>();
-  private readonly endings = signal<ReadonlyMap<string, Ending>>(new Map());
-  private readonly waitedOn = signal(0);
+  private readonly parts = { requests: inject(Requests), api: inject(Api), store: inject(ReplyStore) };
+  private readonly resources = signal<readonly ContentResource<unknown, never>[]>([]);
 
-  readonly waiting = computed(() => this.waitedOn() > 0);
-  readonly failed = computed(() => [...this.endings().values()].some((ending) => ending.kind === 'failed'));
+  readonly waiting = computed(() => this.resources().some((resource) => resource.waiting()));
+  readonly failed = computed(() => this.resources().some((resource) => resource.failed()));
   readonly storedAt = computed(() => {
-    const times = [...this.endings().values()].flatMap((ending) => (ending.kind === 'stored' ? [ending.at] : []));
+    const times = this.resources().flatMap((resource) => resource.storedAt() ?? []);
     return times.length > 0 ? Math.min(...times) : undefined;
   });
 
@@ -39,42 +31,25 @@ export class ScreenContent {
     inject(DestroyRef).onDestroy(stop);
   }
 
-  /** Sends `request`; when content comes (from the reply, or offline from the kept copy) `show` draws it. */
-  load<T>(request: Request, read: (data: unknown) => T | undefined, show: (content: T) => void): Promise<void> {
-    const slot: Slot = { request, send: (sent) => this.run(sent, read, show) };
-    this.slots.set(request.endpoint, slot);
-    return slot.send(request);
+  /** A resource of this screen: its content and state are signals; nothing is sent until it is loaded. */
+  resource<T, A extends unknown[] = []>(options: ResourceOptions<T, A>): ContentResource<T, A> {
+    const resource = new ContentResource(options, this.parts);
+    this.resources.update((resources) => [...resources, resource]);
+    return resource;
   }
 
-  /** The failed requests again, each as it was first sent. */
+  /** The failed requests again, each as it was last sent. */
   retry(): Promise<void> {
-    const failed = [...this.slots].filter(([endpoint]) => this.endings().get(endpoint)?.kind === 'failed');
-    return settled(failed.map(([, slot]) => slot.send(slot.request)));
+    return settled(this.resources().map((resource) => resource.retry()));
   }
 
   /** Every request of the screen again, without its overlay. */
   refresh(): Promise<void> {
-    return settled([...this.slots.values()].map((slot) => slot.send({ ...slot.request, cover: undefined })));
-  }
-
-  private async run<T>(request: Request, read: (data: unknown) => T | undefined, show: (content: T) => void): Promise<void> {
-    let waited = false;
-    const loaded: Loaded<T> = await this.requests.load(request, read, () => {
-      waited = true;
-      this.waitedOn.update((count) => count + 1);
-    });
-    if (waited) this.waitedOn.update((count) => count - 1);
-    if (!('failed' in loaded)) show(loaded.content);
-    this.endings.update((endings) => new Map(endings).set(request.endpoint, ending(loaded)));
+    return settled(this.resources().map((resource) => resource.refresh()));
   }
 }
 
 const settled = (runs: Promise<void>[]): Promise<void> => Promise.all(runs).then(() => undefined);
-
-function ending<T>(loaded: Loaded<T>): Ending {
-  if ('failed' in loaded) return { kind: loaded.failed ? 'failed' : 'refused' };
-  return loaded.storedAt === undefined ? { kind: 'shown' } : { kind: 'stored', at: loaded.storedAt };
-}
 
 /** What a content screen provides itself: its requests, which end with it, and what they brought. */
 export const screenRequests = [Requests, ScreenContent];

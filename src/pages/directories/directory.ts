@@ -1,8 +1,8 @@
-import { inject, signal } from '@angular/core';
-import type { FieldValue } from '../../app/api/form-data';
-import { isRecord } from '../../lib/records';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { pathValue } from '../../app/api/form-data';
+import { recordList } from '../../app/api/reply';
 import type { Cover } from '../../app/api/requests';
-import { ScreenContent } from '../../app/api/screen-content';
+import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { texts } from '../../app/texts';
 
 /** A category of the bar as the back office sends it, marked when it is the highlighted one. */
@@ -33,40 +33,47 @@ export function sameId(a: unknown, b: unknown): boolean {
   return comparable(a) && comparable(b) && String(a) === String(b);
 }
 
-/** A refusal carries its reasons (a text, or a list of texts) in place of the records. */
-const entryList = (data: unknown): Entry[] | undefined => (Array.isArray(data) && data.every(isRecord) ? data : undefined);
-
-const pathValue = (id: unknown): FieldValue => (typeof id === 'number' || typeof id === 'string' ? id : String(id));
+/** The kind of directory a screen shows. */
+export const DIRECTORY_KIND = new InjectionToken<DirectoryKind>('directory kind');
 
 /**
  * A category bar over a list of entries. Every request has its own overlay and nothing is cancelled: the last
- * list to arrive is the one shown, whichever category is highlighted by then. Create it in a screen's field
- * initialiser: it takes the screen's content requests from the screen's injector.
+ * list to arrive is the one shown, whichever category is highlighted by then. A refusal carries its reasons (a
+ * text, or a list of texts) in place of the records, and leaves what is on screen.
  */
+@Injectable()
 export class Directory {
+  private readonly kind = inject(DIRECTORY_KIND);
   private readonly content = inject(ScreenContent);
-  private readonly kind: DirectoryKind;
+  private readonly categoryList = this.content.resource({ request: () => ({ endpoint: this.kind.categoriesEndpoint }), cover: entryCover, read: recordList });
+  private readonly entries = this.content.resource({
+    request: (id: unknown) => ({ endpoint: this.kind.itemsEndpoint, path: [pathValue(id)] }),
+    cover: entryCover,
+    read: recordList,
+  });
+  /** The category tapped last; none highlights the first. */
+  private readonly highlighted = signal<{ readonly id: unknown } | undefined>(undefined);
 
   /** Absent until the categories arrive. */
-  readonly categories = signal<readonly Category[] | undefined>(undefined);
+  readonly categories = computed<readonly Category[] | undefined>(() => {
+    const highlighted = this.highlighted();
+    return this.categoryList.value()?.map((category, i) => ({ ...category, selected: highlighted ? sameId(category['id'], highlighted.id) : i === 0 }));
+  });
   /** Absent until the first list arrives. */
-  readonly items = signal<readonly Entry[] | undefined>(undefined);
-
-  constructor(kind: DirectoryKind) {
-    this.kind = kind;
-  }
+  readonly items = this.entries.value;
 
   /** Fills the bar and highlights its first category, whatever list is showing. */
   async getCategories(): Promise<void> {
-    await this.content.load({ endpoint: this.kind.categoriesEndpoint, cover: entryCover }, entryList, (categories) =>
-      this.categories.set(categories.map((category, i) => ({ ...category, selected: i === 0 }))),
-    );
+    await this.categoryList.load();
+    this.highlighted.set(undefined);
   }
 
   /** Highlights the category at once, before its entries arrive; `id` "all" asks for every entry. */
-  async getItems(id: unknown): Promise<void> {
-    this.categories.update((categories) => categories?.map((category) => ({ ...category, selected: sameId(category.id, id) })));
-    // After a refusal the list on screen stays.
-    await this.content.load({ endpoint: this.kind.itemsEndpoint, path: [pathValue(id)], cover: entryCover }, entryList, (items) => this.items.set(items));
+  getItems(id: unknown): Promise<void> {
+    if (this.categoryList.value()) this.highlighted.set({ id });
+    return this.entries.load(id);
   }
 }
+
+/** What a directory screen of `kind` provides itself. */
+export const directoryScreen = (kind: DirectoryKind) => [...screenRequests, { provide: DIRECTORY_KIND, useValue: kind }, Directory];

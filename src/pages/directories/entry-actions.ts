@@ -1,10 +1,9 @@
-import { Injectable, inject, type WritableSignal } from '@angular/core';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { encodeField } from '../../app/api/form-data';
-import { isRecord } from '../../lib/records';
-import { ScreenContent } from '../../app/api/screen-content';
+import { asText, firstRecord } from '../../app/api/reply';
+import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { AppConfig } from '../../app/config/app-config';
 import { DebugLog } from '../../app/debug-log';
-import { text } from '../../app/ui/optional-content';
 import { Dialer } from '../../platform/dialer';
 import { Maps } from '../../platform/maps';
 import { Share } from '../../platform/share';
@@ -26,54 +25,75 @@ export interface EntryKind<Id extends string> {
   readonly nameField: string;
   /** The share link's folder under `shareUrl`. */
   readonly shareFolder: string;
+  /** Prepares an entry for display, however it arrived. */
+  readonly shown?: (entry: Entry) => Entry;
 }
 
-export const shopEntry: EntryKind<'shop_id'> = { endpoint: 'get_single_shop', idParam: 'shop_id', nameField: 'shop_name', shareFolder: 'shop/' };
+/** A shop without a picture shows this in its place. */
+export const shopPlaceholder = 'assets/img/shop-no-image.png';
+
+export const shopEntry: EntryKind<'shop_id'> = {
+  endpoint: 'get_single_shop',
+  idParam: 'shop_id',
+  nameField: 'shop_name',
+  shareFolder: 'shop/',
+  shown: (shop) => (shop['image'] === '' ? { ...shop, image: shopPlaceholder } : shop),
+};
 export const divanEntry: EntryKind<'divan_id'> = { endpoint: 'get_single_divan', idParam: 'divan_id', nameField: 'name', shareFolder: 'divan/' };
 
-/** The first record of a reply's list; anything else carries no entry. */
-const firstEntry = (data: unknown): Entry | undefined => {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return isRecord(first) ? first : undefined;
-};
+/** The kind of entry a detail screen shows. */
+export const ENTRY_KIND = new InjectionToken<EntryKind<string>>('entry kind');
 
 /**
  * The detail screens' shared work: which entry to show, and handing it to the sharing sheet, the maps and the
- * dialer. Each detail screen provides its own, beside its content requests.
+ * dialer. Each detail screen provides its own with `entryScreen`.
  */
 @Injectable()
 export class EntryActions {
-  private readonly content = inject(ScreenContent);
+  private readonly kind = inject(ENTRY_KIND);
+  // The first record of a reply's list; anything else carries no entry.
+  private readonly fetched = inject(ScreenContent).resource({
+    request: (id: string) => ({ endpoint: this.kind.endpoint, path: [id] }),
+    cover: entryCover,
+    read: firstRecord,
+  });
+  private readonly given = signal<Entry | undefined>(undefined);
   private readonly config = inject(AppConfig);
   private readonly share = inject(Share);
   private readonly maps = inject(Maps);
   private readonly dialer = inject(Dialer);
   private readonly log = inject(DebugLog);
 
+  /** The entry on screen, prepared for display; absent until it is known. */
+  readonly entry = computed(() => {
+    const entry = this.given() ?? this.fetched.value();
+    return entry && (this.kind.shown ? this.kind.shown(entry) : entry);
+  });
+
   /**
    * Shows the entry the screen was opened with, or fetches it by the id the parameters hold. A reply without
-   * an entry leaves the screen empty under its header; `adjust` prepares the entry for display in both cases.
+   * an entry leaves the screen empty under its header.
    */
-  async show<Id extends string>(params: EntryParams<Id>, kind: EntryKind<Id>, shown: WritableSignal<Entry | undefined>, adjust = (entry: Entry) => entry): Promise<void> {
+  show(params: EntryParams<string>): Promise<void> {
     // Either form is a record; an entry from a row is told from a link's by its `id`.
     const record: Entry = params;
     if (isWholeEntry(record)) {
-      shown.set(adjust(record));
-      return;
+      this.given.set(record);
+      return Promise.resolve();
     }
-    const id = text(record[kind.idParam]);
-    await this.content.load({ endpoint: kind.endpoint, path: [id], cover: entryCover }, firstEntry, (entry) => shown.set(adjust(entry)));
+    return this.fetched.load(asText(record[this.kind.idParam]));
   }
 
   /** The link keeps the id inside its one path segment, whatever the id holds. */
-  shareEntry<Id extends string>(entry: Entry, kind: EntryKind<Id>): void {
-    const name = text(entry[kind.nameField]);
+  shareEntry(entry: Entry): void {
+    const { kind } = this;
+    const name = asText(entry[kind.nameField]);
     this.share
       .share({
         message: name,
-        subject: name + ' - ' + text(entry['address']),
+        subject: name + ' - ' + asText(entry['address']),
         file: '',
-        url: this.config.shareUrl + kind.shareFolder + encodeField(text(entry['id'])),
+        url: this.config.shareUrl + kind.shareFolder + encodeField(asText(entry['id'])),
       })
       .catch(() => undefined);
   }
@@ -83,6 +103,9 @@ export class EntryActions {
   }
 
   makeCall(number: unknown): void {
-    this.dialer.call(text(number)).catch(() => this.log.error('Error launching dialer'));
+    this.dialer.call(asText(number)).catch(() => this.log.error('Error launching dialer'));
   }
 }
+
+/** What a detail screen of `kind` provides itself. */
+export const entryScreen = <Id extends string>(kind: EntryKind<Id>) => [...screenRequests, { provide: ENTRY_KIND, useValue: kind }, EntryActions];

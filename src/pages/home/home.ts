@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, ViewContainerRef, afterNextRender, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, afterNextRender, afterRenderEffect, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
-import { isRecord } from '../../lib/records';
+import { records } from '../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../app/api/screen-content';
-import { AppSettingsLoader, type AppSettings } from '../../app/app-settings';
+import { appSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
 import { DebugLog } from '../../app/debug-log';
 import { Navigation } from '../../app/navigation/navigation';
@@ -44,24 +44,33 @@ const linkImagesWait = 3000;
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   imports: [IonContent, Carousel],
-  providers: [...screenRequests, AppSettingsLoader, BarcodeLookup],
+  providers: [...screenRequests, BarcodeLookup],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements AfterViewInit {
+export class HomePage {
   private readonly content = inject(ScreenContent);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(AppConfig);
   private readonly pictures = inject(Pictures);
-  private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly appSettings = this.content.resource(appSettings);
   private readonly barcodeLookup = inject(BarcodeLookup);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly externalApps = inject(ExternalApps);
-  private readonly injector = inject(Injector);
 
-  readonly banners = signal<Banner[]>([]);
-  readonly homeImages = signal<LinkImage[]>([]);
-  readonly settings = signal<AppSettings | undefined>(undefined);
+  private readonly bannerContent = this.content.resource({
+    request: () => ({ endpoint: 'get_banners' }),
+    cover: { text: texts.loading, duration: 3000 },
+    read: records,
+  });
+  readonly banners = computed<Banner[]>(() =>
+    (this.bannerContent.value() ?? []).map((banner) => ({ ...banner, image: this.pictures.background(banner['image'], placeholder), link: banner['link'], size: 'cover' })),
+  );
+  private readonly linkImages = this.content.resource({ request: () => ({ endpoint: 'get_home_images' }), read: records });
+  readonly homeImages = computed<LinkImage[]>(() =>
+    (this.linkImages.value() ?? []).map((image) => ({ ...image, image: this.pictures.address(image['image']) ?? placeholder })),
+  );
+  readonly settings = this.appSettings.value;
   /** Where pull to refresh and the content's status line go once their code has come. */
   private readonly refresherPlace = viewChild.required('refresher', { read: ViewContainerRef });
   private readonly statusPlace = viewChild.required('status', { read: ViewContainerRef });
@@ -72,6 +81,15 @@ export class HomePage implements AfterViewInit {
   protected readonly texts = texts;
 
   constructor() {
+    // The first banner is the biggest picture of the screen: fetched as soon as it is known, before its slide is drawn.
+    effect(() => {
+      const first = this.bannerContent.value()?.[0];
+      if (first) untracked(() => fetchFirst(this.pictures.address(first['image'])));
+    });
+    afterRenderEffect(() => {
+      this.banners();
+      untracked(() => this.bannerslider().update());
+    });
     void this.getBanners();
     // Fetched once the app is idle rather than with the first screen, so that they are there when offline.
     const lifetime = inject(DestroyRef);
@@ -92,43 +110,25 @@ export class HomePage implements AfterViewInit {
     setTimeout(() => this.linkImagesAnswered.set(true), linkImagesWait);
   }
 
-  ngAfterViewInit(): void {
-    this.bannerslider().update();
-  }
-
   /** Every time the screen is about to be shown, the first time and after each pop back to it. */
   ionViewWillEnter(): void {
     void this.getAppSettings();
     void this.getHomeImages();
   }
 
-  async getBanners(): Promise<void> {
-    await this.content.load(
-      { endpoint: 'get_banners', cover: { text: texts.loading, duration: 3000 } },
-      (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
-      (received) => {
-        // The first banner is the biggest picture of the screen: fetched now, before its slide is even drawn.
-        if (received[0]) fetchFirst(this.pictures.address(received[0]['image']));
-        this.banners.set(
-          received.map((banner) => ({ ...banner, image: this.pictures.background(banner['image'], placeholder), link: banner['link'], size: 'cover' as const })),
-        );
-        afterNextRender(() => this.bannerslider().update(), { injector: this.injector });
-      },
-    );
+  getBanners(): Promise<void> {
+    return this.bannerContent.load();
   }
 
+  /** The section hides at once, until the new list arrives. */
   async getHomeImages(): Promise<void> {
-    this.homeImages.set([]);
-    await this.content.load(
-      { endpoint: 'get_home_images' },
-      (data) => (Array.isArray(data) ? data.filter(isRecord) : undefined),
-      (images) => this.homeImages.set(images.map((image) => ({ ...image, image: this.pictures.address(image['image']) ?? placeholder }))),
-    );
+    this.linkImages.clear();
+    await this.linkImages.load();
     this.linkImagesAnswered.set(true);
   }
 
   getAppSettings(): Promise<void> {
-    return this.settingsLoader.getAppSettings(this.settings);
+    return this.appSettings.load();
   }
 
   /** The tiles that open a screen name it; the others run an operation of this screen. */

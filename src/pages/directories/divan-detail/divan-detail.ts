@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { screenRequests } from '../../../app/api/screen-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { isFilled } from '../../../app/ui/optional-content';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import type { Entry } from '../directory';
-import { EntryActions, divanEntry, type EntryParams } from '../entry-actions';
+import { EntryActions, entryScreen, divanEntry, type EntryParams } from '../entry-actions';
 import { EntryBlock } from '../entry-block/entry-block';
 import { EntryButtons } from '../entry-buttons/entry-buttons';
 import { buttonsReach, categoryName, divanButtons, noButtons } from '../entry-rules';
@@ -20,14 +19,14 @@ export type DivanDetailParams = EntryParams<'divan_id'>;
   templateUrl: 'divan-detail.html',
   styleUrl: 'divan-detail.scss',
   imports: [IonContent, PageHeader, EntryButtons, EntryBlock, ContentStatus],
-  providers: [...screenRequests, EntryActions],
+  providers: entryScreen(divanEntry),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DivanDetailPage implements OnInit {
   private readonly actions = inject(EntryActions);
 
   readonly params = input.required<DivanDetailParams>();
-  readonly divanData = signal<Entry | undefined>(undefined);
+  readonly divanData = this.actions.entry;
 
   protected readonly texts = texts;
   protected readonly buttons = computed(() => {
@@ -39,12 +38,12 @@ export class DivanDetailPage implements OnInit {
   protected readonly receptionDays = (divan: Entry) => categoryName(divan, 'divan_category_id');
 
   ngOnInit(): void {
-    void this.actions.show(this.params(), divanEntry, this.divanData);
+    void this.actions.show(this.params());
   }
 
   share(): void {
     const divan = this.divanData();
-    if (divan) this.actions.shareEntry(divan, divanEntry);
+    if (divan) this.actions.shareEntry(divan);
   }
 
   openNavigator(divan: Entry): void {

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { screenRequests } from '../../../app/api/screen-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
 import { isFilled } from '../../../app/ui/optional-content';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import type { Entry } from '../directory';
-import { EntryActions, shopEntry, type EntryParams } from '../entry-actions';
+import { EntryActions, entryScreen, shopEntry, shopPlaceholder, type EntryParams } from '../entry-actions';
 import { EntryBlock } from '../entry-block/entry-block';
 import { EntryButtons } from '../entry-buttons/entry-buttons';
 import { buttonsReach, categoryName, noButtons, shopButtons } from '../entry-rules';
@@ -15,10 +14,6 @@ import { buttonsReach, categoryName, noButtons, shopButtons } from '../entry-rul
 /** The shop from a directory row, or `shop_id` from a link. */
 export type ShopDetailParams = EntryParams<'shop_id'>;
 
-const defaultImage = 'assets/img/shop-no-image.png';
-
-/** A shop without a picture shows the placeholder in its place, however the shop arrived. */
-const withPicture = (shop: Entry): Entry => (shop['image'] === '' ? { ...shop, image: defaultImage } : shop);
 
 /** One branch or service: its picture, how to reach it, and its hours; opened from the directory or a link. */
 @Component({
@@ -26,15 +21,15 @@ const withPicture = (shop: Entry): Entry => (shop['image'] === '' ? { ...shop, i
   templateUrl: 'shop-detail.html',
   styleUrl: 'shop-detail.scss',
   imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock, ContentStatus],
-  providers: [...screenRequests, EntryActions],
+  providers: entryScreen(shopEntry),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDetailPage implements OnInit {
   private readonly actions = inject(EntryActions);
 
   readonly params = input.required<ShopDetailParams>();
-  readonly defaultImage = defaultImage;
-  readonly storeData = signal<Entry | undefined>(undefined);
+  readonly defaultImage = shopPlaceholder;
+  readonly storeData = this.actions.entry;
 
   protected readonly texts = texts;
   protected readonly buttons = computed(() => {
@@ -46,12 +41,12 @@ export class ShopDetailPage implements OnInit {
   protected readonly categoryName = (shop: Entry) => categoryName(shop, 'category_id');
 
   ngOnInit(): void {
-    void this.actions.show(this.params(), shopEntry, this.storeData, withPicture);
+    void this.actions.show(this.params());
   }
 
   share(): void {
     const shop = this.storeData();
-    if (shop) this.actions.shareEntry(shop, shopEntry);
+    if (shop) this.actions.shareEntry(shop);
   }
 
   openNavigator(shop: Entry): void {

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { screenRequests } from '../../../app/api/screen-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Refresher } from '../../../app/ui/refresher/refresher';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { CategoryBar } from '../category-bar/category-bar';
-import { Directory, shopDirectory, type Entry } from '../directory';
+import { Directory, directoryScreen, shopDirectory, type Entry } from '../directory';
 import { DirectoryRows } from '../directory-rows/directory-rows';
 
 /** The society's branches and services by category. */
@@ -16,12 +15,12 @@ import { DirectoryRows } from '../directory-rows/directory-rows';
   templateUrl: 'shop-directory.html',
   styleUrl: '../directory-page.scss',
   imports: [IonContent, PageHeader, CategoryBar, DirectoryRows, ContentStatus, Refresher],
-  providers: screenRequests,
+  providers: directoryScreen(shopDirectory),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDirectoryPage implements OnInit {
   private readonly navigation = inject(Navigation);
-  private readonly directory = new Directory(shopDirectory);
+  private readonly directory = inject(Directory);
 
   readonly categories = this.directory.categories;
   readonly shops = this.directory.items;

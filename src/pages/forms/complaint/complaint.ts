@@ -13,8 +13,8 @@ import { firstMessage, type Reply } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
 import { Requests, type Cover } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { screenRequests } from '../../../app/api/screen-content';
-import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
+import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
@@ -48,7 +48,7 @@ defineTextarea();
   styleUrl: 'complaint.scss',
   imports: [PageHeader, IonContent, IonList, IonItem, IonButton, IonIcon, GrowingTextBox, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [...screenRequests, AppSettingsLoader],
+  providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplaintPage implements OnInit {
@@ -56,10 +56,10 @@ export class ComplaintPage implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly pictures = inject(PictureSource);
-  private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly appSettings = inject(ScreenContent).resource(appSettings);
   private readonly log = inject(DebugLog);
 
-  readonly settings = signal<AppSettings | undefined>(undefined);
+  readonly settings = this.appSettings.value;
   /** `image` is no input: an upload sets it, and it is drawn only through `imageSrc`. */
   readonly complaint = new FormFields(empty);
   /** The reply of the last upload that was read. */
@@ -77,7 +77,7 @@ export class ComplaintPage implements OnInit {
   }
 
   getAppSettings(): void {
-    void this.settingsLoader.getAppSettings(this.settings);
+    void this.appSettings.load();
   }
 
   async presentActionSheet(): Promise<void> {

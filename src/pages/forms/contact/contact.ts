@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,8 +10,8 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { firstMessage } from '../../../app/api/reply';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { screenRequests } from '../../../app/api/screen-content';
-import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
+import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
@@ -41,15 +41,15 @@ defineTextarea();
   styleUrl: 'contact.scss',
   imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [...screenRequests, AppSettingsLoader],
+  providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage implements OnInit {
   private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
-  private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly appSettings = inject(ScreenContent).resource(appSettings);
 
-  readonly settings = signal<AppSettings | undefined>(undefined);
+  readonly settings = this.appSettings.value;
   readonly contact = new FormFields(emptyContact);
   protected readonly texts = texts;
   protected readonly sending = new Sending();
@@ -59,7 +59,7 @@ export class ContactPage implements OnInit {
   }
 
   getAppSettings(): void {
-    void this.settingsLoader.getAppSettings(this.settings);
+    void this.appSettings.load();
   }
 
   /** No overlay covers the screen: the send button waits for the message under way, so one tap sends one message. */

@@ -1,11 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, untracked, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { firstMessage } from '../../../app/api/reply';
+import { asText, firstMessage } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
 import { Requests } from '../../../app/api/requests';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
@@ -33,9 +33,6 @@ const placeholder = 'assets/img/news_no_image.png';
 defineInput();
 defineTextarea();
 
-/** A member shown as text: texts and numbers as they are, anything else as nothing. */
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 @Component({
   selector: 'page-question-answer',
   templateUrl: 'question-answer.html',
@@ -51,31 +48,39 @@ export class QuestionAnswerPage implements OnInit {
   private readonly alerts = inject(Alerts);
   private readonly pictures = inject(Pictures);
 
-  readonly questionDetails = signal<unknown>(undefined);
-  readonly question = signal('');
-  readonly questionDescription = signal('');
-  readonly image = signal('');
+  /** Whatever the reply's `status`, its data is the question; a reply without data leaves the overlay to run out. */
+  private readonly current = this.content.resource({
+    request: () => ({ endpoint: 'get_question' }),
+    cover: { text: texts.loading, duration: 3000 },
+    read: (data) => data,
+  });
+  readonly questionDetails = this.current.value;
+  private readonly record = computed(() => {
+    const data = this.current.value();
+    return isRecord(data) ? data : {};
+  });
+  readonly question = computed(() => asText(this.record()['question']));
+  readonly questionDescription = computed(() => asText(this.record()['question_description']));
+  readonly image = computed(() => this.pictures.address(this.record()['image']) ?? '');
   readonly answerDetails = new FormFields<AnswerDetails>({ question_id: '', ...emptyInputs });
   protected readonly picture = computed(() => this.image() || placeholder);
   protected readonly texts = texts;
   protected readonly sending = new Sending();
 
+  constructor() {
+    // The answer goes to the question on screen.
+    effect(() => {
+      const id = asText(this.record()['id']);
+      if (this.current.value() !== undefined) untracked(() => this.answerDetails.set({ question_id: id }));
+    });
+  }
+
   ngOnInit(): void {
     void this.getQuestion();
   }
 
-  /** Whatever the reply's `status`, its data is the question; a reply without data leaves the overlay to run out. */
-  async getQuestion(): Promise<void> {
-    await this.content.load({ endpoint: 'get_question', cover: { text: texts.loading, duration: 3000 } }, (data) => data, (data) => this.show(data));
-  }
-
-  private show(data: unknown): void {
-    this.questionDetails.set(data);
-    const record = isRecord(data) ? data : {};
-    this.answerDetails.set({ question_id: asText(record['id']) });
-    this.question.set(asText(record['question']));
-    this.questionDescription.set(asText(record['question_description']));
-    this.image.set(this.pictures.address(record['image']) ?? '');
+  getQuestion(): Promise<void> {
+    return this.current.load();
   }
 
   sendAnswer(): Promise<void> {

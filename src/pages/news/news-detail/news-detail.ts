@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, effect, inject, input, signal, untracked, viewChild, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { encodeField, type FieldValue } from '../../../app/api/form-data';
-import { isRecord } from '../../../lib/records';
+import { asText, firstRecord } from '../../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { AppConfig } from '../../../app/config/app-config';
 import { DebugLog } from '../../../app/debug-log';
@@ -12,7 +12,7 @@ import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { Carousel } from '../../../app/ui/carousel/carousel';
 import { cssBackground } from '../../../app/ui/css-background';
-import { isFilled, text } from '../../../app/ui/optional-content';
+import { isFilled } from '../../../app/ui/optional-content';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { Pictures } from '../../../app/ui/picture-address';
@@ -58,13 +58,30 @@ export class NewsDetailPage implements OnInit {
   private readonly maps = inject(Maps);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly log = inject(DebugLog);
-  private readonly injector = inject(Injector);
 
   readonly params = input.required<NewsDetailParams>();
-  readonly newsData = signal<NewsDetail | undefined>(undefined);
-  readonly pageTitle = signal('');
-  readonly banners = signal<string[]>([]);
-  readonly allImages = signal<PhotoEntry[]>([]);
+  private readonly item = this.content.resource({
+    request: (news_type: string, news_id: FieldValue) => ({ endpoint: 'get_single_news', path: [news_type, news_id] }),
+    cover: { text: texts.loading, duration: 3000 },
+    read: firstRecord,
+  });
+  private readonly kind = computed(() => newsKind(this.params().news_type));
+  private readonly images = computed<unknown[]>(() => {
+    const images = this.item.value()?.['images'];
+    return Array.isArray(images) ? images : [];
+  });
+  readonly newsData = computed(() => {
+    const received = this.item.value();
+    if (!received) return undefined;
+    const item: Record<string, unknown> = { ...received, size: 'cover' };
+    const kind = this.kind();
+    if (kind) item['type'] = kind.news_type;
+    if (this.images().length === 0) item['main_image'] = cssBackground(noImage);
+    return item as NewsDetail;
+  });
+  readonly pageTitle = computed(() => (this.item.value() && this.kind()?.title) || '');
+  readonly banners = computed(() => this.images().map((image) => this.pictures.background(image, noImage)));
+  readonly allImages = computed<PhotoEntry[]>(() => this.images().map((image) => ({ image })));
   /** The description once purified; it is the only markup the screen renders. */
   readonly description = signal('');
   private readonly slider = viewChild(Carousel);
@@ -74,36 +91,24 @@ export class NewsDetailPage implements OnInit {
   protected readonly showsNavigator = showsNavigator;
   protected readonly showsLinkButton = showsLinkButton;
 
-  async ngOnInit(): Promise<void> {
-    const { news_type, news_id } = this.params();
-    await this.content.load(
-      { endpoint: 'get_single_news', path: [news_type, news_id], cover: { text: texts.loading, duration: 3000 } },
-      (data) => {
-        const first: unknown = Array.isArray(data) ? data[0] : undefined;
-        return isRecord(first) ? first : undefined;
-      },
-      (received) => this.show(received, news_type),
-    );
+  constructor() {
+    afterRenderEffect(() => {
+      this.banners();
+      untracked(() => this.slider()?.update());
+    });
+    effect(() => {
+      const received = this.item.value();
+      if (!received) return;
+      safeDescription(received['description']).then(
+        (html) => this.description.set(html),
+        (error: unknown) => this.log.error('Description not shown', error),
+      );
+    });
   }
 
-  private show(received: NewsItem, news_type: string): void {
-    const kind = newsKind(news_type);
-    const item: Record<string, unknown> = { ...received };
-    if (kind) {
-      this.pageTitle.set(kind.title);
-      item['type'] = kind.news_type;
-    }
-    const images: unknown[] = Array.isArray(received.images) ? received.images : [];
-    this.allImages.set(images.map((image) => ({ image })));
-    this.banners.set(images.map((image) => this.pictures.background(image, noImage)));
-    if (images.length === 0) item['main_image'] = cssBackground(noImage);
-    item['size'] = 'cover';
-    this.newsData.set(item as NewsDetail);
-    afterNextRender(() => this.slider()?.update(), { injector: this.injector });
-    safeDescription(received.description).then(
-      (html) => this.description.set(html),
-      (error: unknown) => this.log.error('Description not shown', error),
-    );
+  ngOnInit(): Promise<void> {
+    const { news_type, news_id } = this.params();
+    return this.item.load(news_type, news_id);
   }
 
   openImageInModal(index: number): void {
@@ -115,10 +120,10 @@ export class NewsDetailPage implements OnInit {
     if (!item) return;
     this.shareSheet
       .share({
-        message: text(item.description),
-        subject: text(item.title),
+        message: asText(item.description),
+        subject: asText(item.title),
         file: '',
-        url: this.config.shareUrl + text(item.type) + '/' + encodeField(text(item.id)),
+        url: this.config.shareUrl + asText(item.type) + '/' + encodeField(asText(item.id)),
       })
       .catch(() => undefined);
   }

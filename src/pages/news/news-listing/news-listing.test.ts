@@ -4,7 +4,11 @@ import { mountScreen, type Mounted } from '../../../testing/mount';
 import { NewsPage } from '../news/news';
 import { PromotionsPage } from '../promotions/promotions';
 import { SocialNewsPage } from '../social-news/social-news';
-import type { NewsListing } from './news-listing';
+import type { NewsList } from './news-listing';
+
+interface NewsListing {
+  readonly list: NewsList;
+}
 
 const variants: [string, Type<NewsListing>, string, string, string, string][] = [
   ['NewsPage', NewsPage, 'أخبار الجمعية', 'get_news/0', 'news', 'news'],
@@ -42,7 +46,7 @@ describe.each(variants)('%s', (_, screen, title, path, listKey, newsType) => {
 
   it('shows only the empty-list text for an empty list', async () => {
     await reply({ [listKey]: [] });
-    expect(mounted.page.noNews()).toBe(true);
+    expect(mounted.page.list.noNews()).toBe(true);
     expect(cards()).toHaveLength(0);
     expect(root().querySelector('.empty')?.textContent?.trim()).toBe('لايوجد بيانات حاليا في هذا القسم');
     expect(mounted.fakes.overlays.shown[0].dismissed).toBe(true);
@@ -50,8 +54,8 @@ describe.each(variants)('%s', (_, screen, title, path, listKey, newsType) => {
 
   it('takes the first picture of each item, or the placeholder for one without', async () => {
     await reply({ [listKey]: [item(1, ['https://office.test/a.png', 'https://office.test/b.png']), item(2, [])] });
-    expect(mounted.page.news().map((n) => n.main_image_original)).toEqual(['https://office.test/a.png', 'assets/img/800x480.png']);
-    expect(mounted.page.noNews()).toBe(false);
+    expect(mounted.page.list.news().map((n) => n.main_image_original)).toEqual(['https://office.test/a.png', 'assets/img/800x480.png']);
+    expect(mounted.page.list.noNews()).toBe(false);
     expect(cards()).toHaveLength(2);
     // Before they come into view every card shows the placeholder.
     expect(cards().map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual(['assets/img/800x480.png', 'assets/img/800x480.png']);

@@ -1,11 +1,11 @@
-import { Directive, inject, signal, type OnInit } from '@angular/core';
+import { Injectable, InjectionToken, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pathValue } from '../../../app/api/form-data';
-import { isRecord } from '../../../lib/records';
+import { listAt, records } from '../../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
@@ -23,9 +23,6 @@ export interface ListedNews extends NewsItem {
 /** What news-listing.html uses, for the variants' components. */
 export const listingImports = [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, PageHeader, LazyImage, ContentStatus, Refresher];
 
-/** Each variant's own request state. */
-export const listingProviders = screenRequests;
-
 export const defaultImage = 'assets/img/800x480.png';
 
 /** The first picture of an item, or the placeholder when it has none. */
@@ -33,43 +30,42 @@ export function cardPicture(item: NewsItem): unknown {
   return Array.isArray(item.images) && item.images.length > 0 ? item.images[0] : defaultImage;
 }
 
+/** The kind of news a listing screen shows. */
+export const NEWS_KIND = new InjectionToken<NewsKind>('news kind');
+
 /**
- * The three listings are one screen: each variant names its kind and shares the template
- * news-listing.html. The list is loaded once, on initialisation: a variant's kind is set only after this
- * class's constructor has run.
+ * The three listings are one screen: each names its kind with `newsListing` and shares the template
+ * news-listing.html, which reads this. The list is asked for once, as the screen is made.
  */
-@Directive()
-export abstract class NewsListing implements OnInit {
-  private readonly content = inject(ScreenContent);
+@Injectable()
+export class NewsList {
   private readonly navigation = inject(Navigation);
+  readonly variant = inject(NEWS_KIND);
+  private readonly list = inject(ScreenContent).resource({
+    request: (start: number) => ({ endpoint: this.variant.endpoint, path: [start] }),
+    cover: { text: texts.loading, duration: 6000 },
+    read: (data) => listAt(data, this.variant.listKey),
+  });
 
-  protected abstract readonly variant: NewsKind;
-  readonly news = signal<ListedNews[]>([]);
-  readonly noNews = signal(false);
+  readonly news = computed<ListedNews[]>(() =>
+    (records(this.list.value()) ?? []).map((item) => ({ ...item, main_image_original: cardPicture(item) })),
+  );
+  readonly noNews = computed(() => this.list.value()?.length === 0);
   readonly defaultImage = defaultImage;
-  protected readonly texts = texts;
+  readonly emptyText = texts.news.empty;
 
-  ngOnInit(): void {
+  constructor() {
     void this.getNews(0);
   }
 
-  async getNews(start: number): Promise<void> {
-    this.news.set([]);
-    const { endpoint, listKey } = this.variant;
-    await this.content.load(
-      { endpoint, path: [start], cover: { text: texts.loading, duration: 6000 } },
-      (data) => {
-        const list = isRecord(data) ? data[listKey] : undefined;
-        return Array.isArray(list) ? list : undefined;
-      },
-      (list) => {
-        this.noNews.set(list.length === 0);
-        this.news.set(list.filter(isRecord).map((item) => ({ ...item, main_image_original: cardPicture(item) })));
-      },
-    );
+  getNews(start: number): Promise<void> {
+    return this.list.load(start);
   }
 
   goToNewsDetail(id: unknown): void {
     void this.navigation.open('newsDetail', { news_type: this.variant.news_type, news_id: pathValue(id) });
   }
 }
+
+/** What a listing screen of `kind` provides itself. */
+export const newsListing = (kind: NewsKind) => [...screenRequests, { provide: NEWS_KIND, useValue: kind }, NewsList];

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { newsKinds } from '../news-kinds';
-import { NewsListing, listingImports, listingProviders } from '../news-listing/news-listing';
+import { NewsList, listingImports, newsListing } from '../news-listing/news-listing';
 
 /** The society's own news. */
 @Component({
@@ -8,9 +8,9 @@ import { NewsListing, listingImports, listingProviders } from '../news-listing/n
   templateUrl: '../news-listing/news-listing.html',
   styleUrl: '../news-listing/news-listing.scss',
   imports: listingImports,
-  providers: listingProviders,
+  providers: newsListing(newsKinds.news),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewsPage extends NewsListing {
-  protected readonly variant = newsKinds.news;
+export class NewsPage {
+  readonly list = inject(NewsList);
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { newsKinds } from '../news-kinds';
-import { NewsListing, listingImports, listingProviders } from '../news-listing/news-listing';
+import { NewsList, listingImports, newsListing } from '../news-listing/news-listing';
 
 /** Promotions and festivals: each card shows where and when, in place of a date. */
 @Component({
@@ -8,9 +8,9 @@ import { NewsListing, listingImports, listingProviders } from '../news-listing/n
   templateUrl: '../news-listing/news-listing.html',
   styleUrl: '../news-listing/news-listing.scss',
   imports: listingImports,
-  providers: listingProviders,
+  providers: newsListing(newsKinds.promotion),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PromotionsPage extends NewsListing {
-  protected readonly variant = newsKinds.promotion;
+export class PromotionsPage {
+  readonly list = inject(NewsList);
 }

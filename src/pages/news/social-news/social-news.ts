@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { newsKinds } from '../news-kinds';
-import { NewsListing, listingImports, listingProviders } from '../news-listing/news-listing';
+import { NewsList, listingImports, newsListing } from '../news-listing/news-listing';
 
 /** News of the neighbourhood's social life. */
 @Component({
@@ -8,9 +8,9 @@ import { NewsListing, listingImports, listingProviders } from '../news-listing/n
   templateUrl: '../news-listing/news-listing.html',
   styleUrl: '../news-listing/news-listing.scss',
   imports: listingImports,
-  providers: listingProviders,
+  providers: newsListing(newsKinds.social_news),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SocialNewsPage extends NewsListing {
-  protected readonly variant = newsKinds.social_news;
+export class SocialNewsPage {
+  readonly list = inject(NewsList);
 }

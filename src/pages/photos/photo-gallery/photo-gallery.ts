@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { pathValue } from '../../../app/api/form-data';
-import { isRecord } from '../../../lib/records';
+import { recordList } from '../../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
@@ -42,7 +42,18 @@ export class PhotoGalleryPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly pictures = inject(Pictures);
 
-  readonly galleries = signal<Gallery[]>([]);
+  private readonly albums = this.content.resource({
+    request: () => ({ endpoint: 'get_galleries' }),
+    cover: { text: texts.loading, duration: 3000 },
+    read: recordList,
+  });
+  readonly galleries = computed<Gallery[]>(() =>
+    (this.albums.value() ?? []).map((album) => ({
+      ...album,
+      main_image: this.pictures.background(album['main_image'], noPicture, 'top center'),
+      size: '100% 100%',
+    })),
+  );
   protected readonly texts = texts;
 
   constructor() {
@@ -53,21 +64,8 @@ export class PhotoGalleryPage implements OnInit {
     void this.getPhotoGalleries();
   }
 
-  async getPhotoGalleries(): Promise<void> {
-    this.galleries.set([]);
-    // A refusal's list of messages is no list of albums.
-    await this.content.load(
-      { endpoint: 'get_galleries', cover: { text: texts.loading, duration: 3000 } },
-      (data) => (Array.isArray(data) && data.every(isRecord) ? data : undefined),
-      (albums) =>
-        this.galleries.set(
-          albums.map((album) => ({
-            ...album,
-            main_image: this.pictures.background(album['main_image'], noPicture, 'top center'),
-            size: '100% 100%' as const,
-          })),
-        ),
-    );
+  getPhotoGalleries(): Promise<void> {
+    return this.albums.load();
   }
 
   goToPhotos(id: unknown): void {

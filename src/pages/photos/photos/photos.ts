@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import type { FieldValue } from '../../../app/api/form-data';
 import { isRecord } from '../../../lib/records';
+import { records } from '../../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
@@ -42,8 +43,14 @@ export class PhotosPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
   readonly params = input.required<PhotosParams>();
-  readonly photosData = signal<unknown[][] | undefined>(undefined);
-  readonly allImages = signal<PhotoEntry[]>([]);
+  private readonly album = this.content.resource({
+    request: (gallery_id: FieldValue) => ({ endpoint: 'get_gallery_photos', path: [gallery_id] }),
+    cover: { text: texts.loading, duration: 3000 },
+    read: (data) => (isRecord(data) && Array.isArray(data['photos']) ? { photos: data['photos'], all_images: data['all_images'] } : undefined),
+  });
+  // A row that is not a list shows empty, so that the rows after it keep their index.
+  readonly photosData = computed(() => this.album.value()?.photos.map((row: unknown) => (Array.isArray(row) ? row : [])));
+  readonly allImages = computed<PhotoEntry[]>(() => records(this.album.value()?.all_images) ?? []);
   readonly defaultImage = 'assets/img/news_no_image.png';
   protected readonly texts = texts;
 
@@ -53,16 +60,8 @@ export class PhotosPage implements OnInit {
     addIcons({ 'arrow-forward': arrowForward });
   }
 
-  async ngOnInit(): Promise<void> {
-    await this.content.load(
-      { endpoint: 'get_gallery_photos', path: [this.params().gallery_id], cover: { text: texts.loading, duration: 3000 } },
-      (data) => (isRecord(data) && Array.isArray(data['photos']) ? { photos: data['photos'], all_images: data['all_images'] } : undefined),
-      (album) => {
-        // A row that is not a list shows empty, so that the rows after it keep their index.
-        this.photosData.set(album.photos.map((row: unknown) => (Array.isArray(row) ? row : [])));
-        this.allImages.set(Array.isArray(album.all_images) ? album.all_images.filter(isRecord) : []);
-      },
-    );
+  ngOnInit(): Promise<void> {
+    return this.album.load(this.params().gallery_id);
   }
 
   openImageInModal(row: number, column: number): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,8 +10,8 @@ import { wholeText } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { screenRequests } from '../../../app/api/screen-content';
-import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
+import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
@@ -29,17 +29,17 @@ defineInput();
   styleUrl: 'products.scss',
   imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [...screenRequests, AppSettingsLoader],
+  providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductsPage implements OnInit {
   private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
   private readonly alerts = inject(Alerts);
-  private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly appSettings = inject(ScreenContent).resource(appSettings);
 
   readonly search = new FormFields({ query: '' });
-  readonly settings = signal<AppSettings | undefined>(undefined);
+  readonly settings = this.appSettings.value;
   protected readonly texts = texts;
   protected readonly sending = new Sending();
 
@@ -48,7 +48,7 @@ export class ProductsPage implements OnInit {
   }
 
   getAppSettings(): void {
-    void this.settingsLoader.getAppSettings(this.settings);
+    void this.appSettings.load();
   }
 
   /** No overlay: the search button waits for the search under way, so that one tap opens one list. */

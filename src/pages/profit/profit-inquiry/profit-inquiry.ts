@@ -10,8 +10,8 @@ import { firstMessage } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
 import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
-import { screenRequests } from '../../../app/api/screen-content';
-import { AppSettingsLoader, type AppSettings } from '../../../app/app-settings';
+import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
+import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
@@ -33,18 +33,18 @@ defineInput();
   styleUrl: 'profit-inquiry.scss',
   imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [...screenRequests, AppSettingsLoader],
+  providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfitInquiryPage implements OnInit {
   private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
-  private readonly settingsLoader = inject(AppSettingsLoader);
+  private readonly appSettings = inject(ScreenContent).resource(appSettings);
 
   readonly profitInquiry = new FormFields({ civil_id_number: '', membership_number: '' });
   readonly dataAvailable = signal(false);
   readonly profitDetails = signal<ProfitDetails | undefined>(undefined);
-  readonly settings = signal<AppSettings | undefined>(undefined);
+  readonly settings = this.appSettings.value;
   protected readonly texts = texts;
   protected readonly sending = new Sending();
 
@@ -53,7 +53,7 @@ export class ProfitInquiryPage implements OnInit {
   }
 
   getAppSettings(): void {
-    void this.settingsLoader.getAppSettings(this.settings);
+    void this.appSettings.load();
   }
 
   requestProfitDetails(): Promise<void> {
