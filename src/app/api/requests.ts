@@ -61,12 +61,12 @@ export interface CloseAlso {
 /**
  * The life of every request a screen makes, in one place: its overlay opened, the request sent, the overlay
  * closed when the reply is what the screen waited for, and a failure logged once with its endpoint. An overlay
- * that is not closed runs out its time; what the screen does with the reply is the screen's own. Only content
- * loads are kept for reading offline: nothing a form sends or receives, and no inquiry or search, is stored.
+ * that is not closed runs out its time; what the screen does with the reply is the screen's own. Nothing sent
+ * or received here is kept on the device: only content is (`ContentResource`), no form, inquiry or search.
  *
- * Each screen provides its own. A content load or a question whose reply comes after its screen was left is
- * dropped: what awaits it never runs, so that nothing the screen would draw, tell or open lands on the screens
- * left standing. A form's verdict is still told: what was sent went, or did not.
+ * Each screen provides its own. Content or a question whose reply comes after its screen was left is dropped:
+ * what awaits it never runs, so that nothing the screen would draw, tell or open lands on the screens left
+ * standing. A form's verdict is still told: what was sent went, or did not.
  */
 @Injectable()
 export class Requests {

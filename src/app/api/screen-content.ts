@@ -4,6 +4,7 @@ import { Api } from './api';
 import { ContentResource, type ResourceOptions } from './content-resource';
 import { ReplyStore } from './reply-store';
 import { Requests } from './requests';
+import { Sending } from './sending';
 
 /**
  * The content of one screen (each content screen provides its own): the resources it reads, made by `resource`,
@@ -51,5 +52,5 @@ export class ScreenContent {
 
 const settled = (runs: Promise<void>[]): Promise<void> => Promise.all(runs).then(() => undefined);
 
-/** What a content screen provides itself: its requests, which end with it, and what they brought. */
-export const screenRequests = [Requests, ScreenContent];
+/** What a screen provides itself: its requests, which end with it, what they brought, and its sends. */
+export const screenRequests = [Requests, ScreenContent, Sending];

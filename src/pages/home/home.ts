@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, afterNextRender, afterRenderEffect, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, afterNextRender, afterRenderEffect, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
 import { records } from '../../app/api/reply';
@@ -61,7 +61,12 @@ export class HomePage {
   private readonly bannerContent = this.content.resource({
     request: () => ({ endpoint: 'get_banners' }),
     cover: { text: texts.loading, duration: 3000 },
-    read: records,
+    read: (data) => {
+      const banners = records(data);
+      // The first banner is the biggest picture of the screen: fetched as soon as it is known, before its slide is even drawn.
+      if (banners?.[0]) fetchFirst(this.pictures.address(banners[0]['image']));
+      return banners;
+    },
   });
   readonly banners = computed<Banner[]>(() =>
     (this.bannerContent.value() ?? []).map((banner) => ({ ...banner, image: this.pictures.background(banner['image'], placeholder), link: banner['link'], size: 'cover' })),
@@ -81,11 +86,6 @@ export class HomePage {
   protected readonly texts = texts;
 
   constructor() {
-    // The first banner is the biggest picture of the screen: fetched as soon as it is known, before its slide is drawn.
-    effect(() => {
-      const first = this.bannerContent.value()?.[0];
-      if (first) untracked(() => fetchFirst(this.pictures.address(first['image'])));
-    });
     afterRenderEffect(() => {
       this.banners();
       untracked(() => this.bannerslider().update());

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { wholeText } from '../../app/api/reply';
 import { isRecord } from '../../lib/records';
 import { Requests, type Outcome } from '../../app/api/requests';
-import { Sending } from '../../app/api/sending';
+import { OneAtATime } from '../../app/api/one-at-a-time';
 import { texts } from '../../app/texts';
 import { Alerts } from '../../app/ui/alerts';
 import { BarcodeScanner } from '../../platform/barcode-scanner';
@@ -17,7 +17,7 @@ export class BarcodeLookup {
   private readonly scanner = inject(BarcodeScanner);
   private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
-  private readonly looking = new Sending();
+  private readonly looking = new OneAtATime();
 
   /** One scan and lookup at a time: a tap while one is under way starts nothing. */
   scanBarCode(onProduct: (product: Product) => void): Promise<void> {

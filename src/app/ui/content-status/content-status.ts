@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Sending } from '../../api/sending';
+import { OneAtATime } from '../../api/one-at-a-time';
 import { ScreenContent } from '../../api/screen-content';
 import { texts } from '../../texts';
 import { timeAgo } from './time-ago';
@@ -52,7 +52,7 @@ import { timeAgo } from './time-ago';
 })
 export class ContentStatus {
   protected readonly content = inject(ScreenContent);
-  protected readonly retrying = new Sending();
+  protected readonly retrying = new OneAtATime();
   protected readonly texts = texts;
   private readonly now = signal(Date.now());
 

@@ -9,9 +9,9 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { firstMessage, type Reply } from '../../../app/api/reply';
+import type { Reply } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
-import { Requests, type Cover } from '../../../app/api/requests';
+import type { Cover } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { appSettings } from '../../../app/app-settings';
@@ -19,7 +19,7 @@ import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
-import { FormFields } from '../../../app/ui/form-fields';
+import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { PictureRefused, PictureSource, type PictureOrigin } from '../../../platform/picture-source';
 import { GrowingTextBox } from '../growing-text-box';
@@ -46,13 +46,12 @@ defineTextarea();
   selector: 'page-complaint',
   templateUrl: 'complaint.html',
   styleUrl: 'complaint.scss',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, IonIcon, GrowingTextBox, ContentStatus],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, IonIcon, GrowingTextBox, ContentStatus, FieldBinding],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplaintPage implements OnInit {
-  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly pictures = inject(PictureSource);
@@ -66,7 +65,7 @@ export class ComplaintPage implements OnInit {
   image1: Reply | undefined;
   readonly imageSrc = signal<string | undefined>(undefined);
   protected readonly texts = texts;
-  protected readonly sending = new Sending();
+  protected readonly sending = inject(Sending);
 
   constructor() {
     addIcons({ camera });
@@ -107,42 +106,35 @@ export class ComplaintPage implements OnInit {
 
   /** A photo the back office refused, or that never reached it, is told: the report would go without it. */
   complaintImageUpload(address: string): Promise<void> {
-    return this.sending.run(() => this.upload(address));
-  }
-
-  private async upload(address: string): Promise<void> {
-    const outcome = await this.requests.upload(
+    return this.sending.upload(
       { endpoint: 'upload_complaint_image', path: ['complaint'], cover: uploading },
       { file: address, fileKey: 'file', fileName: 'image.jpg' },
       (reply) => {
         this.image1 = reply;
         return isRecord(reply.data) ? reply.data : undefined;
       },
+      {
+        accepted: ({ image_url, save_path }) => {
+          this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
+          if (typeof save_path === 'string') this.complaint.set({ image: save_path });
+        },
+      },
     );
-    if (outcome.verdict === 'refused') void this.alerts.error(firstMessage(outcome.data));
-    if (outcome.verdict !== 'accepted') return;
-    const { image_url, save_path } = outcome.content;
-    this.imageSrc.set(typeof image_url === 'string' && image_url !== '' ? image_url : undefined);
-    if (typeof save_path === 'string') this.complaint.set({ image: save_path });
   }
 
   /** The photo and the report go one at a time: a report sent while its photo uploads would go without it. */
   sendComplaintDetails(): Promise<void> {
-    return this.sending.run(() => this.send());
-  }
-
-  private async send(): Promise<void> {
-    const outcome = await this.requests.send(
+    return this.sending.send(
       { endpoint: 'add_complaint', fields: { ...this.complaint.values() }, cover: uploading },
-      { failed: true },
+      {
+        accepted: () => {
+          this.image1 = undefined;
+          this.imageSrc.set(undefined);
+          this.complaint.set(empty);
+          void this.alerts.success(text.sent);
+        },
+        closeAlso: { failed: true },
+      },
     );
-    if (outcome.verdict === 'accepted') {
-      this.image1 = undefined;
-      this.imageSrc.set(undefined);
-      this.complaint.set(empty);
-      void this.alerts.success(text.sent);
-    } else if (outcome.verdict === 'refused') {
-      void this.alerts.error(firstMessage(outcome.data));
-    }
   }
 }

@@ -7,15 +7,13 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { firstMessage } from '../../../app/api/reply';
-import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
-import { FormFields } from '../../../app/ui/form-fields';
+import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { GrowingTextBox } from '../growing-text-box';
 
@@ -39,20 +37,19 @@ defineTextarea();
   selector: 'page-contact',
   templateUrl: 'contact.html',
   styleUrl: 'contact.scss',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus, FieldBinding],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage implements OnInit {
-  private readonly requests = inject(Requests);
   private readonly alerts = inject(Alerts);
   private readonly appSettings = inject(ScreenContent).resource(appSettings);
 
   readonly settings = this.appSettings.value;
   readonly contact = new FormFields(emptyContact);
   protected readonly texts = texts;
-  protected readonly sending = new Sending();
+  protected readonly sending = inject(Sending);
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -64,16 +61,14 @@ export class ContactPage implements OnInit {
 
   /** No overlay covers the screen: the send button waits for the message under way, so one tap sends one message. */
   sendContactDetails(): Promise<void> {
-    return this.sending.run(() => this.send());
-  }
-
-  private async send(): Promise<void> {
-    const outcome = await this.requests.send({ endpoint: 'add_contact', fields: { ...this.contact.values() } });
-    if (outcome.verdict === 'accepted') {
-      void this.alerts.success(texts.forms.contact.sent);
-      this.contact.set(emptyContact);
-    } else if (outcome.verdict === 'refused') {
-      void this.alerts.error(firstMessage(outcome.data));
-    }
+    return this.sending.send(
+      { endpoint: 'add_contact', fields: { ...this.contact.values() } },
+      {
+        accepted: () => {
+          void this.alerts.success(texts.forms.contact.sent);
+          this.contact.set(emptyContact);
+        },
+      },
+    );
   }
 }

@@ -5,14 +5,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { asText, firstMessage } from '../../../app/api/reply';
+import { asText } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
-import { Requests } from '../../../app/api/requests';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { Sending } from '../../../app/api/sending';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
-import { FormFields } from '../../../app/ui/form-fields';
+import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { Pictures } from '../../../app/ui/picture-address';
 import { GrowingTextBox } from '../growing-text-box';
@@ -37,13 +36,12 @@ defineTextarea();
   selector: 'page-question-answer',
   templateUrl: 'question-answer.html',
   styleUrl: 'question-answer.scss',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus, FieldBinding],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionAnswerPage implements OnInit {
-  private readonly requests = inject(Requests);
   private readonly content = inject(ScreenContent);
   private readonly alerts = inject(Alerts);
   private readonly pictures = inject(Pictures);
@@ -65,7 +63,7 @@ export class QuestionAnswerPage implements OnInit {
   readonly answerDetails = new FormFields<AnswerDetails>({ question_id: '', ...emptyInputs });
   protected readonly picture = computed(() => this.image() || placeholder);
   protected readonly texts = texts;
-  protected readonly sending = new Sending();
+  protected readonly sending = inject(Sending);
 
   constructor() {
     // The answer goes to the question on screen.
@@ -84,25 +82,21 @@ export class QuestionAnswerPage implements OnInit {
   }
 
   sendAnswer(): Promise<void> {
-    return this.sending.run(() => this.send());
-  }
-
-  private async send(): Promise<void> {
     const { question_id, name, phone, membership_number, answer } = this.answerDetails.values();
-    const outcome = await this.requests.send(
+    return this.sending.send(
       {
         endpoint: 'add_answer_question',
         fields: { question_id, name, phone, membership_number, answer },
         cover: { text: texts.forms.questionAnswer.sending, duration: 3000 },
       },
-      { failed: true },
+      {
+        accepted: () => {
+          void this.alerts.success(texts.forms.questionAnswer.sent);
+          // The question stays, so a further answer goes to it.
+          this.answerDetails.set(emptyInputs);
+        },
+        closeAlso: { failed: true },
+      },
     );
-    if (outcome.verdict === 'accepted') {
-      void this.alerts.success(texts.forms.questionAnswer.sent);
-      // The question stays, so a further answer goes to it.
-      this.answerDetails.set(emptyInputs);
-    } else if (outcome.verdict === 'refused') {
-      void this.alerts.error(firstMessage(outcome.data));
-    }
   }
 }

@@ -6,16 +6,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { firstMessage } from '../../../app/api/reply';
 import { isRecord } from '../../../lib/records';
-import { Requests } from '../../../app/api/requests';
 import { Sending } from '../../../app/api/sending';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
-import { Alerts } from '../../../app/ui/alerts';
-import { FormFields } from '../../../app/ui/form-fields';
+import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 
 /** The result of an inquiry, shown as the server sends it. */
@@ -31,14 +28,12 @@ defineInput();
   selector: 'page-profit-inquiry',
   templateUrl: 'profit-inquiry.html',
   styleUrl: 'profit-inquiry.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus],
+  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus, FieldBinding],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfitInquiryPage implements OnInit {
-  private readonly requests = inject(Requests);
-  private readonly alerts = inject(Alerts);
   private readonly appSettings = inject(ScreenContent).resource(appSettings);
 
   readonly profitInquiry = new FormFields({ civil_id_number: '', membership_number: '' });
@@ -46,7 +41,7 @@ export class ProfitInquiryPage implements OnInit {
   readonly profitDetails = signal<ProfitDetails | undefined>(undefined);
   readonly settings = this.appSettings.value;
   protected readonly texts = texts;
-  protected readonly sending = new Sending();
+  protected readonly sending = inject(Sending);
 
   ngOnInit(): void {
     this.getAppSettings();
@@ -57,22 +52,18 @@ export class ProfitInquiryPage implements OnInit {
   }
 
   requestProfitDetails(): Promise<void> {
-    return this.sending.run(() => this.inquire());
-  }
-
-  private async inquire(): Promise<void> {
     const { civil_id_number, membership_number } = this.profitInquiry.values();
-    const outcome = await this.requests.ask(
+    return this.sending.ask(
       { endpoint: 'get_profit_details', fields: { civil_id_number, membership_number }, cover: { text: texts.profit.searching, duration: 3000 } },
-      { unclear: true, failed: true },
+      {
+        accepted: (data) => {
+          this.dataAvailable.set(true);
+          this.profitDetails.set(isRecord(data) ? data : {});
+          this.profitInquiry.set({ civil_id_number: '', membership_number: '' });
+        },
+        closeAlso: { unclear: true, failed: true },
+      },
     );
-    if (outcome.verdict === 'accepted') {
-      this.dataAvailable.set(true);
-      this.profitDetails.set(isRecord(outcome.data) ? outcome.data : {});
-      this.profitInquiry.set({ civil_id_number: '', membership_number: '' });
-    } else if (outcome.verdict === 'refused') {
-      void this.alerts.error(firstMessage(outcome.data));
-    }
   }
 
   /** Back to the form, which the last success already emptied. */
