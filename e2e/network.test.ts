@@ -65,6 +65,33 @@ test.describe('on a slow or failing network', () => {
     await expect(progress(page)).toHaveCount(0);
   });
 
+  test('a listing read before draws its kept cards at once while its reply is late, and the fresh cards take their place', async ({ page }) => {
+    await openTile(page, 'أخبار الجمعية', 'page-news');
+    const titles = await cards(page).locator('ion-card-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(2);
+    await page.goBack();
+    await screenOnTop(page, 'page-home');
+
+    const reply = await holdRequests(page, 'get_news');
+    await tile(page, 'أخبار الجمعية').click();
+    await screenOnTop(page, 'page-news');
+    // The reply is held: what shows is the copy kept from the first visit, under no overlay and no spinner.
+    await expect(cards(page).locator('ion-card-title')).toHaveText(titles);
+    const line = news(page).getByText('آخر تحديث منذ لحظات', { exact: true });
+    await expect(line).toBeVisible();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect(progress(page)).toHaveCount(0);
+
+    const scroller = await news(page).locator('ion-content').evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    await scroller.evaluate((element) => element.scrollBy(0, 200));
+    const third = cards(page).nth(2);
+    const before = { box: await box(third), top: await scroller.evaluate((element) => element.scrollTop) };
+    reply.release();
+    await expect(news(page).getByText(/آخر تحديث/)).toHaveCount(0);
+    await expect(cards(page).locator('ion-card-title')).toHaveText(titles);
+    expect({ box: await box(third), top: await scroller.evaluate((element) => element.scrollTop) }).toEqual(before);
+  });
+
   test('a listing that got no reply offers to try again, and the retry draws its cards', async ({ page }) => {
     await page.route('**/appadmin/api/get_news/**', (route) => route.abort('connectionrefused'));
     const screen = await openTile(page, 'أخبار الجمعية', 'page-news');

@@ -14,6 +14,7 @@ export const texts = {
     retry: 'إعادة المحاولة',
     progress: 'جاري التحميل',
     storedAt: 'لا يوجد اتصال — آخر تحديث ',
+    updatedAt: 'آخر تحديث ',
     /** How long ago, by the plural forms of Arabic: 1 دقيقة, 2 دقيقتين, 3 to 10 دقائق, 11 to 99 دقيقة. */
     ago: {
       justNow: 'منذ لحظات',

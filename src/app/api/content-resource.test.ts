@@ -27,6 +27,9 @@ describe('ContentResource', () => {
   it('sends the GET under its overlay and draws the content, closing the overlay once it came', async () => {
     const resource = shops();
     const loaded = resource.load('all');
+    expect(fakes.backOffice.paths()).toEqual(['get_shops/all']);
+    // Nothing is kept yet: the overlay covers the screen as soon as the device said so.
+    await settle();
     expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
     expect(resource.value()).toBeUndefined();
     await fakes.backOffice.last('get_shops/all').reply({ status: true, data: [{ id: 1 }] });
@@ -56,12 +59,14 @@ describe('ContentResource', () => {
   it('waits on a reply after its overlay ran out, and not on one that came first', async () => {
     const resource = shops();
     const late = resource.load('all');
+    await settle();
     await fakes.overlays.shown[0].runOut();
     expect(resource.waiting()).toBe(true);
     await fakes.backOffice.last('get_shops/all').reply({ status: true, data: [] });
     await late;
     expect(resource.waiting()).toBe(false);
     const early = resource.load(3);
+    await settle();
     await fakes.backOffice.last('get_shops/3').reply({ status: true, data: [] });
     await early;
     await fakes.overlays.shown[1].runOut();
@@ -78,23 +83,41 @@ describe('ContentResource', () => {
       return resource;
     };
 
-    it('is read only when no reply comes, with the time it was kept, closing the overlay as content does', async () => {
+    it('is drawn at once, without the overlay, while the fresh request is out; the fresh content takes its place', async () => {
       vi.setSystemTime(new Date('2026-12-24T08:00:00Z'));
       await reopened((r) => r.reply({ status: true, data: [{ id: 1 }] }));
-      vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
-      const fresh = await reopened((r) => r.reply({ status: true, data: [{ id: 2 }] }));
-      expect([fresh.value(), fresh.storedAt()]).toEqual([[{ id: 2 }], undefined]);
       vi.useRealTimers();
-      const kept = await reopened((r) => r.fail());
-      expect([kept.value(), kept.storedAt(), kept.failed()]).toEqual([[{ id: 2 }], Date.parse('2026-12-24T09:00:00Z'), false]);
-      expect(fakes.overlays.shown[2].dismissed).toBe(true);
+      const resource = shops();
+      const loaded = resource.load('all');
+      await settle();
+      expect([resource.value(), resource.storedAt(), resource.unreached()]).toEqual([[{ id: 1 }], Date.parse('2026-12-24T08:00:00Z'), false]);
+      expect(fakes.overlays.shown).toHaveLength(1);
+      await fakes.backOffice.last('get_shops/all').reply({ status: true, data: [{ id: 2 }] });
+      await loaded;
+      expect([resource.value(), resource.storedAt()]).toEqual([[{ id: 2 }], undefined]);
     });
 
-    it('is not shown for a refusal, nor replaced by one', async () => {
-      await reopened((r) => r.reply({ status: true, data: [{ id: 1 }] }));
-      expect((await reopened((r) => r.reply({ status: false, data: ['لا يوجد'] }))).value()).toBeUndefined();
-      const kept = await reopened((r) => r.replyText('<h1>502</h1>', 502));
-      expect([kept.value(), kept.storedAt()]).toEqual([[{ id: 1 }], expect.any(Number)]);
+    it.each([
+      ['no reply', (r: PendingRequest) => r.fail(), true],
+      ['an HTML error page', (r: PendingRequest) => r.replyText('<h1>502</h1>', 502), true],
+      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['لا يوجد'] }), false],
+    ])('stays with its time after %s, which is told apart from a reply', async (_, answer, unreached) => {
+      vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
+      await reopened((r) => r.reply({ status: true, data: [{ id: 2 }] }));
+      vi.useRealTimers();
+      const kept = await reopened(answer);
+      expect([kept.value(), kept.storedAt(), kept.unreached(), kept.failed()]).toEqual([[{ id: 2 }], Date.parse('2026-12-24T09:00:00Z'), unreached, false]);
+    });
+
+    it('is drawn when no reply comes to a refresh, closing nothing and failing nothing', async () => {
+      const resource = shops();
+      const first = resource.load('all');
+      await fakes.backOffice.last('get_shops/all').reply({ status: true, data: [{ id: 1 }] });
+      await first;
+      const refreshed = resource.refresh();
+      await fakes.backOffice.last('get_shops/all').fail();
+      await refreshed;
+      expect([resource.value(), resource.storedAt() !== undefined, resource.unreached()]).toEqual([[{ id: 1 }], true, true]);
     });
 
     it('is kept, as it came, for content alone: no inquiry, no lookup, no search, no form', async () => {

@@ -27,14 +27,26 @@ export interface ResourceParts {
   readonly store: ReplyStore;
 }
 
-/** How the last answer ended: drawn from a reply, drawn from the kept copy of that time, failed, refused. */
-type Ending = { readonly kind: 'shown' | 'failed' | 'refused' } | { readonly kind: 'stored'; readonly at: number };
+/**
+ * How the last load stands: drawn from a reply, failed, refused; or showing the kept copy of that time, `unreached`
+ * once the fresh request got no reply.
+ */
+type Ending =
+  | { readonly kind: 'shown' | 'failed' | 'refused' }
+  | { readonly kind: 'stored'; readonly at: number; readonly unreached: boolean };
+
+/** A kept reply's content and when it came. */
+interface Kept<T> {
+  readonly content: T;
+  readonly at: number;
+}
 
 /**
  * One content request of a screen and what it brought. `value` is the content last drawn; a reply without content
- * (a refusal) or a failure leaves it. Each load has its overlay, which closes only when content came; the content's
- * reply is kept on the device, and when no reply comes the kept one is read in its place. Nothing is cancelled:
- * the last content to arrive is the one shown.
+ * (a refusal) or a failure leaves it. A load draws the copy of its reply kept on the device at once, if there is
+ * one, and sends the request at the same time: the fresh content replaces it in place. Only a load with nothing
+ * kept has its overlay, which closes when content came. When no reply comes the kept copy is read in its place.
+ * Nothing is cancelled: the last content to arrive is the one shown.
  */
 export class ContentResource<T, A extends unknown[]> {
   private readonly content = signal<T | undefined>(undefined);
@@ -46,9 +58,15 @@ export class ContentResource<T, A extends unknown[]> {
   readonly value = this.content.asReadonly();
   readonly waiting = computed(() => this.overdue() > 0);
   readonly failed = computed(() => this.ending()?.kind === 'failed');
+  /** The time of the kept copy on screen, if one is. */
   readonly storedAt = computed(() => {
     const ending = this.ending();
     return ending?.kind === 'stored' ? ending.at : undefined;
+  });
+  /** The kept copy stays because the fresh request got no reply. */
+  readonly unreached = computed(() => {
+    const ending = this.ending();
+    return ending?.kind === 'stored' && ending.unreached;
   });
 
   constructor(
@@ -59,28 +77,30 @@ export class ContentResource<T, A extends unknown[]> {
   /** Sends the request `args` make; it takes the place of the one before for `retry` and `refresh`. */
   load(...args: A): Promise<void> {
     this.last = this.options.request(...args);
-    return this.run(this.last, this.options.cover);
-  }
-
-  /** Drops the content drawn, until the next one comes. */
-  clear(): void {
-    this.content.set(undefined);
+    return this.run(this.last, this.options.cover, true);
   }
 
   /** The last request again, with its overlay, when it failed. */
   retry(): Promise<void> {
-    return this.last && this.failed() ? this.run(this.last, this.options.cover) : Promise.resolve();
+    return this.last && this.failed() ? this.run(this.last, this.options.cover, false) : Promise.resolve();
   }
 
   /** The last request again, without its overlay. */
   refresh(): Promise<void> {
-    return this.last ? this.run(this.last, undefined) : Promise.resolve();
+    return this.last ? this.run(this.last, undefined, false) : Promise.resolve();
   }
 
-  private async run(request: ContentRequest, cover: Cover | undefined): Promise<void> {
+  /** Sends `request`; `keptFirst` draws its kept copy while it is out, in place of the overlay. */
+  private async run(request: ContentRequest, cover: Cover | undefined, keptFirst: boolean): Promise<void> {
     const { requests, api } = this.parts;
     const address = api.address(request.endpoint, request.path);
-    const overlay = requests.cover(cover);
+    const answering = requests.onScreen(requests.answer(request, address));
+    const kept = keptFirst ? await requests.onScreen(this.kept(address)) : undefined;
+    if (kept) {
+      this.content.set(kept.content);
+      this.ending.set({ kind: 'stored', at: kept.at, unreached: false });
+    }
+    const overlay = kept ? undefined : requests.cover(cover);
     let answered = false;
     let overdue = false;
     void overlay?.ranOut.then(() => {
@@ -88,29 +108,37 @@ export class ContentResource<T, A extends unknown[]> {
       overdue = true;
       this.overdue.update((count) => count + 1);
     });
-    const answer = await requests.onScreen(requests.answer(request, address));
+    const answer = await answering;
     answered = true;
-    const ending = await this.take(answer, address, overlay);
+    const ending = (answer && this.fresh(answer, address, overlay)) ?? (kept ? { kind: 'stored', at: kept.at, unreached: !answer } : await this.unanswered(answer, address, overlay));
     if (overdue) this.overdue.update((count) => count - 1);
     this.ending.set(ending);
   }
 
-  /** Draws the content of `answer`, or else of the reply kept for `address`, and tells how it ended. */
-  private async take(answer: Answer | undefined, address: string, overlay: Overlay | undefined): Promise<Ending> {
-    const { store } = this.parts;
-    if (answer) {
-      const content = this.options.read(answer.reply.data);
-      if (content === undefined) return { kind: 'refused' };
-      overlay?.dismiss();
-      void store.keep(address, answer.body);
-      this.content.set(content);
-      return { kind: 'shown' };
-    }
-    const stored = await store.read(address);
-    const content = stored && this.options.read(stored.reply.data);
-    if (!stored || content === undefined) return { kind: 'failed' };
+  /** Draws the content of `answer` and keeps its reply; nothing for a reply without content. */
+  private fresh(answer: Answer, address: string, overlay: Overlay | undefined): Ending | undefined {
+    const content = this.options.read(answer.reply.data);
+    if (content === undefined) return undefined;
     overlay?.dismiss();
+    void this.parts.store.keep(address, answer.body);
     this.content.set(content);
-    return { kind: 'stored', at: stored.savedAt };
+    return { kind: 'shown' };
+  }
+
+  /** With nothing kept drawn: a refusal leaves the screen; no reply at all draws the kept copy, if one came since. */
+  private async unanswered(answer: Answer | undefined, address: string, overlay: Overlay | undefined): Promise<Ending> {
+    if (answer) return { kind: 'refused' };
+    const kept = await this.kept(address);
+    if (!kept) return { kind: 'failed' };
+    overlay?.dismiss();
+    this.content.set(kept.content);
+    return { kind: 'stored', at: kept.at, unreached: true };
+  }
+
+  /** The content of the reply kept for `address`, if there is one that holds content. */
+  private async kept(address: string): Promise<Kept<T> | undefined> {
+    const stored = await this.parts.store.read(address);
+    const content = stored && this.options.read(stored.reply.data);
+    return stored && content !== undefined ? { content, at: stored.savedAt } : undefined;
   }
 }

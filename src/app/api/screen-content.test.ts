@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideFakes, type Fakes } from '../../testing/fakes';
+import { provideFakes, settle, type Fakes } from '../../testing/fakes';
 import { Connection } from '../connection';
 import type { ContentResource } from './content-resource';
 import { recordList } from './reply';
@@ -30,6 +30,7 @@ describe('ScreenContent', () => {
 
   it('waits on a reply after its overlay ran out, until the content is drawn', async () => {
     const loaded = load('get_news', [0]);
+    await settle();
     expect(state()).toEqual({ waiting: false, failed: false, storedAt: undefined });
     await fakes.overlays.shown[0].runOut();
     expect(content.waiting()).toBe(true);
@@ -117,6 +118,7 @@ describe('ScreenContent', () => {
     await fakes.network.change(false);
     await fakes.network.change(true);
     expect(fakes.backOffice.paths()).toEqual(['get_galleries', 'get_galleries', 'get_galleries']);
-    expect(fakes.overlays.shown).toHaveLength(2);
+    // The second load drew the kept list at once, under no overlay; the refresh has none either.
+    expect(fakes.overlays.shown).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ import { Sending } from './sending';
  * The content of one screen (each content screen provides its own): the resources it reads, made by `resource`,
  * and how they stand together. A resource still out after its overlay ran out makes the screen `waiting`; one that
  * got no reply and had no kept copy makes it `failed`, until `retry` sends the failed ones again; `storedAt` is
- * the time of the oldest kept copy on screen. `refresh` sends them all again without overlays (a pull, or the
+ * the time of the oldest kept copy on screen, drawn while the fresh content is on its way or in its place. `refresh` sends them all again without overlays (a pull, or the
  * connection back).
  */
 @Injectable()
@@ -24,6 +24,8 @@ export class ScreenContent {
     const times = this.resources().flatMap((resource) => resource.storedAt() ?? []);
     return times.length > 0 ? Math.min(...times) : undefined;
   });
+  /** A kept copy stays on screen because its fresh request got no reply. */
+  readonly unreached = computed(() => this.resources().some((resource) => resource.unreached()));
 
   constructor() {
     const stop = inject(Connection).onRegained(() => {

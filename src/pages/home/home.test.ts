@@ -91,13 +91,14 @@ describe('HomePage', () => {
     ];
     const section = () => root().querySelector('.link-images');
 
-    it('hides the section on entering again until the new list arrives', async () => {
+    it('keeps the section on entering again, so that the tiles stay in place, until the new list replaces it', async () => {
       await enter();
       await fakes.backOffice.last('get_home_images').reply({ status: true, data: images });
       await render();
       expect(section()?.querySelectorAll('img')).toHaveLength(2);
       await enter();
-      expect(section()).toBeNull();
+      await render();
+      expect(section()?.querySelectorAll('img')).toHaveLength(2);
       await fakes.backOffice.last('get_home_images').reply({ status: true, data: [] });
       await render();
       expect(section()).toBeNull();

@@ -120,9 +120,8 @@ export class HomePage {
     return this.bannerContent.load();
   }
 
-  /** The section hides at once, until the new list arrives. */
+  /** The pictures on screen stay until the new list replaces them, so that the tiles under them keep their place. */
   async getHomeImages(): Promise<void> {
-    this.linkImages.clear();
     await this.linkImages.load();
     this.linkImagesAnswered.set(true);
   }

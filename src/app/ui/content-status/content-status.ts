@@ -8,14 +8,16 @@ import { timeAgo } from './time-ago';
 
 /**
  * How a screen's content stands, at the top of its content: the line telling that it was kept from an earlier
- * visit, the failure with its way out, or a spinner while a reply is still awaited after the overlay closed.
+ * visit (and, once the fresh request got no reply, that the back office is out of reach), the failure with its way out, or a spinner while a reply is still awaited after the overlay closed.
  */
 @Component({
   selector: 'velgard-content-status',
   imports: [IonButton, IonSpinner],
   template: `
     @if (content.storedAt(); as at) {
-      <p class="stored-at" role="status">{{ texts.connection.storedAt }}{{ ago(at) }}</p>
+      <div class="kept">
+        <p class="stored-at" role="status">{{ content.unreached() ? texts.connection.storedAt : texts.connection.updatedAt }}{{ ago(at) }}</p>
+      </div>
     }
     @if (content.failed()) {
       <div class="failure" role="alert">
@@ -30,13 +32,26 @@ import { timeAgo } from './time-ago';
     :host {
       display: block;
     }
+    /* The line floats over the top of the content and takes no room in it: the rows under it do not move when it
+       comes with a kept copy, nor when it goes with the fresh one. */
+    .kept {
+      position: sticky;
+      top: 0;
+      z-index: 1;
+      display: flex;
+      justify-content: center;
+      align-items: flex-start;
+      height: 0;
+    }
     .stored-at {
-      margin: 0;
-      padding: 6px 12px;
+      margin: 6px 12px 0;
+      padding: 4px 12px;
+      border-radius: 999px;
       background: #fff4d6;
       color: #5c4400;
       font-size: 13px;
       text-align: center;
+      box-shadow: 0 1px 4px rgb(0 0 0 / 20%);
     }
     .failure,
     .progress {
