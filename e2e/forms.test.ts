@@ -110,9 +110,14 @@ test.describe('contact form', () => {
       await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.continue();
     });
-    const button = screen.getByRole('button', { name: 'إرســال' });
+    const sendButton = screen.locator('velgard-send-button');
+    const button = sendButton.getByRole('button');
+    await expect(sendButton).toHaveText('إرســال');
     await button.click();
     await expect(button).toBeDisabled();
+    // No overlay covers this form: the button itself says that the message is on its way.
+    await expect(sendButton).toHaveText('جاري الإرسال');
+    await expect(sendButton.locator('ion-spinner')).toBeVisible();
     await button.click({ force: true });
     await button.dispatchEvent('click');
     await expectAlert(page, 'نجاح', 'تم الإرسال');

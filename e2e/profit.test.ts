@@ -42,6 +42,24 @@ test.describe('profit inquiry', () => {
     await expect(field(page, 'membership_number')).toHaveValue('');
   });
 
+  test('after its cover closed, a late answer is awaited on a button that says so, with a spinner', async ({ page }) => {
+    await openInquiry(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/appadmin/api/get_profit_details', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await inquire(page, holder.civil_id_number, holder.membership_number);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    const button = screen(page).locator('velgard-send-button ion-button');
+    await expect(button).toHaveText('جاري البحث');
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    expect(await button.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    release();
+    await expect(screen(page).locator('ion-card.result .amount')).toHaveText(holder.value);
+  });
+
   test('shows the first message of a refusal and keeps what was typed', async ({ page }) => {
     await openInquiry(page);
     await inquire(page, holder.civil_id_number, '9999');

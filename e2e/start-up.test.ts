@@ -15,17 +15,22 @@ async function hold(page: Page, url: string): Promise<() => void> {
 
 const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
+/** Gathers the page's layout shifts from its start into `window.shifts`, with the class of what moved. */
+const watchShifts = (page: Page) =>
+  page.addInitScript(() => {
+    const shifts: { value: number; moved: string[] }[] = [];
+    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources: { node?: Node }[] }[]) {
+        if (!entry.hadRecentInput) shifts.push({ value: entry.value, moved: entry.sources.map((s) => (s.node as Element | undefined)?.className ?? '?') });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+const shifts = (page: Page) => page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts);
+
 test.describe('home at start-up', () => {
   test('keeps its layout while the link images and their pictures arrive', async ({ page }) => {
-    await page.addInitScript(() => {
-      const shifts: { value: number; moved: string[] }[] = [];
-      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources: { node?: Node }[] }[]) {
-          if (!entry.hadRecentInput) shifts.push({ value: entry.value, moved: entry.sources.map((s) => (s.node as Element | undefined)?.className ?? '?') });
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await watchShifts(page);
     const releaseList = await hold(page, '**/appadmin/api/get_home_images');
     const releasePictures = await hold(page, '**/appadmin/media/home-*');
     await page.goto('/');
@@ -47,7 +52,28 @@ test.describe('home at start-up', () => {
     await overlaysGone(page);
     await animationsDone(page);
     await frames(page);
-    expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
+    expect(await shifts(page)).toEqual([]);
+  });
+
+  test('moves no tile when the link images come after the tiles were shown: they go above, a scroll away', async ({ page }) => {
+    await watchShifts(page);
+    const releaseList = await hold(page, '**/appadmin/api/get_home_images');
+    await page.goto('/');
+    // The tiles wait for the section only so long; then they can be tapped.
+    const scroller = page.locator('page-home .scroller');
+    await expect(scroller).not.toHaveClass(/waiting/, { timeout: 10_000 });
+    await overlaysGone(page);
+    await animationsDone(page);
+    const first = tile(page, 'أخبار الجمعية');
+    const before = await first.boundingBox();
+    releaseList();
+    await expect(page.locator('page-home .link-image img')).toHaveCount(2);
+    await frames(page);
+    expect(await first.boundingBox()).toEqual(before);
+    expect(await shifts(page)).toEqual([]);
+    // The pictures are there, above the tiles.
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expect(page.locator('page-home .link-image').first()).toBeInViewport();
   });
 
   test('fetches the first banner at high priority and, from the document, only the faces it draws first', async ({ page }) => {

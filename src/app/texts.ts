@@ -123,6 +123,7 @@ export const texts = {
     name: 'الإسم',
     phone: 'تلفون / نقال',
     send: 'إرســال',
+    sending: 'جاري الإرسال',
     contact: {
       title: 'تواصل معنا',
       intro: 'يسرنا تواصلكم معنا لأي إقتراح او شكوى',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewContainerRef, afterNextRender, afterRenderEffect, computed, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewContainerRef, afterNextRender, afterRenderEffect, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { encodeField } from '../../app/api/form-data';
 import { records } from '../../app/api/reply';
@@ -80,7 +80,11 @@ export class HomePage {
   private readonly refresherPlace = viewChild.required('refresher', { read: ViewContainerRef });
   private readonly statusPlace = viewChild.required('status', { read: ViewContainerRef });
   /** The first link images answer is in, or the banners' overlay would have closed by now. */
-  protected readonly linkImagesAnswered = signal(false);
+  private readonly linkImagesAnswered = signal(false);
+  /** The tiles are held back until the link pictures' section has its place: its kept copy, or the first answer. */
+  protected readonly holdingTiles = computed(() => !this.linkImagesAnswered() && this.linkImages.value() === undefined);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly tileGrid = viewChild.required<ElementRef<HTMLElement>>('tileGrid');
   private readonly bannerslider = viewChild.required(Carousel);
   protected readonly tiles = tiles;
   protected readonly texts = texts;
@@ -89,6 +93,21 @@ export class HomePage {
     afterRenderEffect(() => {
       this.banners();
       untracked(() => this.bannerslider().update());
+    });
+    // Link pictures that come after the tiles were shown go above them without moving them: the tiles' scroller
+    // follows by as much as the section grew, before the frame is painted, and the pictures are a scroll away.
+    let tilesTop: number | undefined;
+    afterRenderEffect({
+      earlyRead: () => {
+        this.homeImages();
+        const top = this.tileGrid().nativeElement.offsetTop;
+        const moved = tilesTop !== undefined && !untracked(this.holdingTiles) ? top - tilesTop : 0;
+        tilesTop = top;
+        return moved;
+      },
+      write: (moved) => {
+        if (moved() > 0) this.scroller().nativeElement.scrollTop += moved();
+      },
     });
     void this.getBanners();
     // Fetched once the app is idle rather than with the first screen, so that they are there when offline.

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,6 +20,7 @@ import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { SendButton } from '../../../app/ui/send-button';
 import { PictureRefused, PictureSource, type PictureOrigin } from '../../../platform/picture-source';
 import { GrowingTextBox } from '../growing-text-box';
 
@@ -46,7 +46,7 @@ defineTextarea();
   selector: 'page-complaint',
   templateUrl: 'complaint.html',
   styleUrl: 'complaint.scss',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, IonIcon, GrowingTextBox, ContentStatus, FieldBinding],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonIcon, GrowingTextBox, ContentStatus, FieldBinding, SendButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { SendButton } from '../../../app/ui/send-button';
 import { GrowingTextBox } from '../growing-text-box';
 
 /** The message in the order it is sent. */
@@ -37,7 +37,7 @@ defineTextarea();
   selector: 'page-contact',
   templateUrl: 'contact.html',
   styleUrl: 'contact.scss',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus, FieldBinding],
+  imports: [PageHeader, IonContent, IonList, IonItem, GrowingTextBox, ContentStatus, FieldBinding, SendButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, untracked, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,6 +12,7 @@ import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { SendButton } from '../../../app/ui/send-button';
 import { Pictures } from '../../../app/ui/picture-address';
 import { GrowingTextBox } from '../growing-text-box';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
@@ -36,7 +36,7 @@ defineTextarea();
   selector: 'page-question-answer',
   templateUrl: 'question-answer.html',
   styleUrl: 'question-answer.scss',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonButton, GrowingTextBox, ContentStatus, FieldBinding],
+  imports: [PageHeader, IonContent, IonList, IonItem, GrowingTextBox, ContentStatus, FieldBinding, SendButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -15,6 +14,7 @@ import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { SendButton } from '../../../app/ui/send-button';
 import type { Product } from '../product';
 
 defineInput();
@@ -24,7 +24,7 @@ defineInput();
   selector: 'page-products',
   templateUrl: 'products.html',
   styleUrl: 'products.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus, FieldBinding],
+  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, ContentStatus, FieldBinding, SendButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,

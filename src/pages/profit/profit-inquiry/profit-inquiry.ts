@@ -14,6 +14,7 @@ import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { SendButton } from '../../../app/ui/send-button';
 
 /** The result of an inquiry, shown as the server sends it. */
 export interface ProfitDetails {
@@ -28,7 +29,7 @@ defineInput();
   selector: 'page-profit-inquiry',
   templateUrl: 'profit-inquiry.html',
   styleUrl: 'profit-inquiry.scss',
-  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus, FieldBinding],
+  imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardContent, IonItem, IonButton, ContentStatus, FieldBinding, SendButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [...screenRequests],
   changeDetection: ChangeDetectionStrategy.OnPush,
