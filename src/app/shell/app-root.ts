@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { Push } from '../../platform/push';
+import { ScratchFiles } from '../../platform/scratch-files';
 import { SystemBars } from '../../platform/system-bars';
 import { PushSettings } from '../config/app-config';
 import { Connection } from '../connection';
@@ -63,6 +64,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
   private readonly push = inject(Push);
   private readonly pushSettings = inject(PushSettings);
+  private readonly scratchFiles = inject(ScratchFiles);
   private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
 
@@ -82,6 +84,7 @@ export class AppRoot implements AfterViewInit {
     this.connection.start();
     this.deepLinkRoutes.register();
     this.step(this.push.start(this.pushSettings, { received: () => {}, opened: () => {} }));
+    whenIdle(() => this.step(this.scratchFiles.sweep()));
   }
 
   /** A step that fails reports nothing to the user and holds up none of the others. */
