@@ -137,7 +137,7 @@ export function permissionProblems({ appId, readme, appManifest, pluginManifests
   const problems: string[] = [];
   for (const name of app.declared.filter((name) => !listed.includes(name))) problems.push(`AndroidManifest.xml asks for ${name}, which README.md does not list`);
   for (const [name, from] of brought) {
-    if (!listed.includes(name) && !app.removed.includes(name)) problems.push(`${from.join(', ')} bring ${name} into the app: list it in README.md or remove it (tools:node="remove")`);
+    if (!listed.includes(name) && !app.removed.includes(name)) problems.push(`${from.join(' and ')} ${from.length > 1 ? 'bring' : 'brings'} ${name} into the app: list it in README.md or remove it (tools:node="remove")`);
   }
   for (const name of app.removed.filter((name) => listed.includes(name))) problems.push(`AndroidManifest.xml removes ${name}, which README.md lists`);
   for (const name of listed.filter((name) => !app.declared.includes(name) && !brought.has(name))) problems.push(`README.md lists ${name}, which nothing declares`);

@@ -265,11 +265,11 @@ describe('checkProject', () => {
     ['a web view floor below the build', 'android/app/src/main/assets/capacitor.config.json', `"minWebViewVersion":${chromeFloor(tmpdir())}`, '"minWebViewVersion":100', /minWebViewVersion is 100, not \d+, the oldest Chrome/],
     ['no error page', 'android/app/src/main/assets/capacitor.config.json', '"server":{"errorPath":"update.html"}', '"server":{}', /server\.errorPath is not set/],
     ['an error page missing from the apps', 'android/app/src/main/assets/capacitor.config.json', '"update.html"', '"missing.html"', /ios\/App\/App\/public has no missing\.html/],
-    ['a library permission neither listed nor removed', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove" />', '', /io\.ionic\.libs:ioninappbrowser-android bring android\.permission\.RECORD_AUDIO into the app/],
+    ['a library permission neither listed nor removed', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove" />', '', /io\.ionic\.libs:ioninappbrowser-android brings android\.permission\.RECORD_AUDIO into the app/],
     ['a permission the app asks for that README.md does not list', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.INTERNET" />', '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.READ_CONTACTS" />', /asks for android\.permission\.READ_CONTACTS, which README\.md does not list/],
     ['a listed permission removed', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" />', /removes android\.permission\.CAMERA, which README\.md lists/],
     ['a camera that Play would require', 'android/app/src/main/AndroidManifest.xml', 'android:name="android.hardware.camera" android:required="false"', 'android:name="android.hardware.camera"', /Play require android\.hardware\.camera: declare it/],
-    ["a plugin's permission unlisted", 'node_modules/some-plugin/android/src/main/AndroidManifest.xml', 'ACCESS_NETWORK_STATE', 'BLUETOOTH_CONNECT', /:some-plugin bring android\.permission\.BLUETOOTH_CONNECT/],
+    ["a plugin's permission unlisted", 'node_modules/some-plugin/android/src/main/AndroidManifest.xml', 'ACCESS_NETWORK_STATE', 'BLUETOOTH_CONNECT', /:some-plugin brings android\.permission\.BLUETOOTH_CONNECT/],
     ['a listed permission that nothing declares', 'README.md', '\n\nMore text.', '\n| `SEND_SMS` | a reason |\n\nMore text.', /README\.md lists android\.permission\.SEND_SMS, which nothing declares/],
     ['a README without its table', 'README.md', '| Android permission |', '| permission |', /README\.md has no table of the Android permissions/],
     ['a white window', 'android/app/src/main/res/values/colors.xml', '#0B3986', '#FFFFFF', /theme AppTheme\.NoActionBar has the window background @color\/brand, not the brand's #0b3986/],
@@ -293,7 +293,7 @@ describe('checkProject', () => {
   it('reads the permissions of the libraries Gradle left in its caches', () => {
     const library = '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="com.google.android.gms.permission.AD_ID" /></manifest>';
     const problems = problemsOf(goodProject, { 'caches/8.14/transforms/5f1e/transformed/play-services-ads-identifier-18.2.0/AndroidManifest.xml': library });
-    assert.deepEqual(problems, ['play-services-ads-identifier-18.2.0 bring com.google.android.gms.permission.AD_ID into the app: list it in README.md or remove it (tools:node="remove")']);
+    assert.deepEqual(problems, ['play-services-ads-identifier-18.2.0 brings com.google.android.gms.permission.AD_ID into the app: list it in README.md or remove it (tools:node="remove")']);
   });
 
   it("holds a build's merged manifest to README.md's list", () => {

@@ -278,8 +278,12 @@ const storeVersions = (project: Project) => {
   return problems;
 };
 
+const floors = new Map<string, number>();
+
 /** The oldest Chrome that Angular's build targets (its browser list for this project). */
 export function chromeFloor(root: string): number {
+  const known = floors.get(root);
+  if (known !== undefined) return known;
   const angular = createRequire(import.meta.url)('@angular/build/private') as {
     getSupportedBrowsers(root: string, logger: { warn(message: string): void }): string[];
     transformSupportedBrowsersToTargets(browsers: string[]): string[];
@@ -287,7 +291,8 @@ export function chromeFloor(root: string): number {
   const targets = angular.transformSupportedBrowsersToTargets(angular.getSupportedBrowsers(root, { warn: () => undefined }));
   const chrome = targets.find((target) => target.startsWith('chrome'));
   if (!chrome) throw new Error(`Angular's build targets no Chrome (${targets.join(', ')})`);
-  return Number.parseInt(chrome.slice('chrome'.length), 10);
+  floors.set(root, Number.parseInt(chrome.slice('chrome'.length), 10));
+  return floors.get(root)!;
 }
 
 // Below the build's floor the app would start broken; Capacitor shows the error page instead.
