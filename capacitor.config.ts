@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.velgard.coop',
   appName: 'جمعية فيلغارد',
   webDir: 'www',
+  // Angular's build targets Chrome 119 and later (its browser list: npm run check:native compares). An older
+  // Android web view gets the page that asks to update it rather than a broken app.
+  android: { minWebViewVersion: 119 },
+  server: { errorPath: 'webview-update.html' },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0b3986' },
   },

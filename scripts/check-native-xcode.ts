@@ -74,6 +74,11 @@ export interface XcodeTarget {
   readonly phases: readonly Dict[];
   /** Each configuration's build settings by name, the project's settings under the target's. */
   readonly configurations: ReadonlyMap<string, Readonly<Record<string, PlistValue>>>;
+  /** The paths of the files its Resources phase copies, each localisation of a localised file on its own. */
+  readonly resources: readonly string[];
+  /** The project's localisations. */
+  readonly knownRegions: readonly string[];
+  readonly developmentRegion: string;
 }
 
 /** The native target named `name`. */
@@ -89,5 +94,17 @@ export function xcodeTarget(pbxproj: string, name: string): XcodeTarget {
   const configurations = new Map(
     [...settingsOf(target['buildConfigurationList'])].map(([config, settings]) => [config, { ...projectSettings.get(config), ...settings }]),
   );
-  return { phases: (target['buildPhases'] as string[]).map((id) => objects[id]), configurations };
+  const phases = (target['buildPhases'] as string[]).map((id) => objects[id]);
+  const paths = (ref: Dict | undefined): string[] =>
+    ref?.['isa'] === 'PBXVariantGroup' ? ((ref['children'] as string[]) ?? []).flatMap((id) => paths(objects[id])) : ref ? [String(ref['path'] ?? ref['name'])] : [];
+  const resources = phases
+    .filter((phase) => phase['isa'] === 'PBXResourcesBuildPhase')
+    .flatMap((phase) => (phase['files'] as string[]).flatMap((id) => paths(objects[objects[id]?.['fileRef'] as string])));
+  return {
+    phases,
+    configurations,
+    resources,
+    knownRegions: (project['knownRegions'] as string[]) ?? [],
+    developmentRegion: String(project['developmentRegion'] ?? ''),
+  };
 }

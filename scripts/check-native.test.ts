@@ -3,9 +3,25 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { checkProject, syncProblems } from './check-native.ts';
+import { checkProject, chromeFloor, syncProblems } from './check-native.ts';
 
 // A small project that passes every check; each case below breaks it in one place.
+const listed = ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA', 'POST_NOTIFICATIONS', 'WAKE_LOCK', 'com.google.android.c2dm.permission.RECEIVE', 'VIBRATE', 'RECEIVE_BOOT_COMPLETED', '<app id>.permission.C2D_MESSAGE', '<app id>.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'];
+const removed = ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'].map((name) => `android.permission.${name}`).concat(
+  ['com.sec.android.provider.badge.permission.READ', 'com.sec.android.provider.badge.permission.WRITE', 'com.htc.launcher.permission.READ_SETTINGS', 'com.htc.launcher.permission.UPDATE_SHORTCUT',
+   'com.sonyericsson.home.permission.BROADCAST_BADGE', 'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE', 'com.anddoes.launcher.permission.UPDATE_COUNT', 'com.majeur.launcher.permission.UPDATE_BADGE',
+   'com.huawei.android.launcher.permission.CHANGE_BADGE', 'com.huawei.android.launcher.permission.READ_SETTINGS', 'com.huawei.android.launcher.permission.WRITE_SETTINGS', 'android.permission.READ_APP_BADGE',
+   'com.oppo.launcher.permission.READ_SETTINGS', 'com.oppo.launcher.permission.WRITE_SETTINGS', 'me.everything.badger.permission.BADGE_COUNT_READ', 'me.everything.badger.permission.BADGE_COUNT_WRITE'],
+);
+const readme = `# App
+
+| Android permission | why |
+|---|---|
+${listed.map((name) => `| \`${name}\` | a reason |`).join('\n')}
+
+More text.
+`;
+
 const pluginGradle = `buildscript {
     repositories {
         google()
@@ -22,10 +38,15 @@ repositories {
 }
 `;
 
-const appGradle = `def shareHost = providers.gradleProperty('shareHost').orElse('localhost')
+const appGradle = `def appVersion = new groovy.json.JsonSlurper().parse(file('../../package.json')).version as String
+def (major, minor, patch) = appVersion.tokenize('.').collect { it as int }
+def appVersionCode = providers.gradleProperty('versionCode').map { it as int }.getOrElse(major * 10000 + minor * 100 + patch)
+def shareHost = providers.gradleProperty('shareHost').orElse('localhost')
 android {
     defaultConfig {
         applicationId "com.example.app"
+        versionCode appVersionCode
+        versionName appVersion
         manifestPlaceholders = [shareHost: shareHost.get()]
     }
 }
@@ -42,8 +63,9 @@ configurations.configureEach {
 `;
 
 const manifest = `<?xml version="1.0" encoding="utf-8"?>
-<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
     <application>
+        <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true" />
         <activity android:name=".MainActivity">
             <intent-filter android:autoVerify="true">
                 <action android:name="android.intent.action.VIEW" />
@@ -54,6 +76,11 @@ const manifest = `<?xml version="1.0" encoding="utf-8"?>
             </intent-filter>
         </activity>
     </application>
+    <uses-permission android:name="android.permission.INTERNET" />
+    <uses-permission android:name="android.permission.CAMERA" />
+    <uses-feature android:name="android.hardware.camera" android:required="false" />
+    <uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />
+${removed.map((name) => `    <uses-permission android:name="${name}" tools:node="remove" />`).join('\n')}
 </manifest>
 `;
 
@@ -75,23 +102,74 @@ const shareHostScript = String.raw`if [ \"$CONFIGURATION\" != \"Debug\" ]; then\
 const pbxproj = `// !$*UTF8*$!
 {
 	objects = {
-		P1 /* Project object */ = {isa = PBXProject; buildConfigurationList = PL; targets = (T1 /* App */, ); };
+		P1 /* Project object */ = {isa = PBXProject; buildConfigurationList = PL; developmentRegion = ar; knownRegions = (ar, Base, ); targets = (T1 /* App */, ); };
 		PL = {isa = XCConfigurationList; buildConfigurations = (PD, PR, ); };
 		PD /* Debug */ = {isa = XCBuildConfiguration; buildSettings = {SDKROOT = iphoneos; }; name = Debug; };
 		PR /* Release */ = {isa = XCBuildConfiguration; buildSettings = {SDKROOT = iphoneos; }; name = Release; };
-		T1 /* App */ = {isa = PBXNativeTarget; buildConfigurationList = TL; buildPhases = (S1 /* Check */, C1 /* Sources */, ); name = App; };
+		T1 /* App */ = {isa = PBXNativeTarget; buildConfigurationList = TL; buildPhases = (S1 /* Check */, C1 /* Sources */, R1 /* Resources */, ); name = App; };
 		TL = {isa = XCConfigurationList; buildConfigurations = (TD, TR, ); };
-		TD /* Debug */ = {isa = XCBuildConfiguration; buildSettings = {CODE_SIGN_ENTITLEMENTS = App/Debug.entitlements; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = localhost; }; name = Debug; };
-		TR /* Release */ = {isa = XCBuildConfiguration; buildSettings = {CODE_SIGN_ENTITLEMENTS = App/Release.entitlements; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = ""; }; name = Release; };
+		TD /* Debug */ = {isa = XCBuildConfiguration; buildSettings = {CODE_SIGN_ENTITLEMENTS = App/Debug.entitlements; CURRENT_PROJECT_VERSION = 10203; MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = localhost; }; name = Debug; };
+		TR /* Release */ = {isa = XCBuildConfiguration; buildSettings = {CODE_SIGN_ENTITLEMENTS = App/Release.entitlements; CURRENT_PROJECT_VERSION = 10203; MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = ""; }; name = Release; };
 		S1 /* Check */ = {isa = PBXShellScriptBuildPhase; name = "Check the share host"; shellPath = /bin/sh; shellScript = "${shareHostScript}"; };
 		C1 /* Sources */ = {isa = PBXSourcesBuildPhase; files = (); };
+		R1 /* Resources */ = {isa = PBXResourcesBuildPhase; files = (B1 /* InfoPlist.strings in Resources */, ); };
+		B1 /* InfoPlist.strings in Resources */ = {isa = PBXBuildFile; fileRef = V1 /* InfoPlist.strings */; };
+		V1 /* InfoPlist.strings */ = {isa = PBXVariantGroup; children = (F1 /* ar */, ); name = InfoPlist.strings; };
+		F1 /* ar */ = {isa = PBXFileReference; name = ar; path = ar.lproj/InfoPlist.strings; };
 	};
 	rootObject = P1;
 }
 `;
 
+const infoPlist = `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+<dict>
+	<key>CFBundleDevelopmentRegion</key>
+	<string>ar</string>
+	<key>CFBundleLocalizations</key>
+	<array>
+		<string>ar</string>
+	</array>
+	<key>CFBundleDisplayName</key>
+	<string>التطبيق</string>
+	<key>CFBundleShortVersionString</key>
+	<string>$(MARKETING_VERSION)</string>
+	<key>CFBundleVersion</key>
+	<string>$(CURRENT_PROJECT_VERSION)</string>
+	<key>NSCameraUsageDescription</key>
+	<string>للباركود</string>
+	<key>OneSignal_suppress_launch_urls</key>
+	<true/>
+</dict>
+</plist>
+`;
+
+const styles = `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <style name="AppTheme" parent="Theme.AppCompat.Light.DarkActionBar">
+        <item name="android:windowBackground">@color/brand</item>
+    </style>
+    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">
+        <item name="windowActionBar">false</item>
+        <item name="android:windowBackground">@color/brand</item>
+    </style>
+</resources>
+`;
+
 const goodProject: Readonly<Record<string, string>> = {
   'capacitor.config.ts': "const config = { appId: 'com.example.app', webDir: 'www' };\n",
+  'package.json': JSON.stringify({ version: '1.2.3', scripts: { 'capacitor:sync:after': 'node scripts/native-versions.ts' } }),
+  'brand.ts': "export const brand = { colours: { primary: '#0b3986' } };\n",
+  'README.md': readme,
+  'android/app/src/main/assets/capacitor.config.json': JSON.stringify({ android: { minWebViewVersion: chromeFloor(tmpdir()) }, server: { errorPath: 'update.html' } }),
+  'android/app/src/main/assets/public/update.html': '<p>update</p>',
+  'ios/App/App/public/update.html': '<p>update</p>',
+  'android/app/src/main/res/values/styles.xml': styles,
+  'android/app/src/main/res/values/colors.xml': '<resources><color name="brand">#0B3986</color></resources>',
+  'node_modules/some-plugin/android/src/main/AndroidManifest.xml':
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" /></manifest>',
+  'ios/App/App/Info.plist': infoPlist,
+  'ios/App/App/ar.lproj/InfoPlist.strings': '/* Arabic */\n"CFBundleDisplayName" = "التطبيق";\n"NSCameraUsageDescription" = "للباركود";\n',
   'src/app/deep-links/routes.ts': "export const routes = [\n  route('/home', 'home'),\n  route('/shop_detail_page/:shop_id', 'shopDetail', ({ shop_id }) => ({ shop_id })),\n];\n",
   'backoffice/routes/well-known.ts':
     "export const appLinkPaths = ['/home', '/shop_detail_page/*'];\nroute(app, { url: '/.well-known/assetlinks.json' });\nroute(app, { url: '/.well-known/apple-app-site-association' });\n",
@@ -110,14 +188,23 @@ const goodProject: Readonly<Record<string, string>> = {
 const folders: string[] = [];
 after(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
-function problemsOf(files: Readonly<Record<string, string>>): string[] {
+/** Gradle's caches: empty unless a case fills them. */
+let gradleHome = '';
+
+function problemsOf(files: Readonly<Record<string, string>>, cached: Readonly<Record<string, string>> = {}): string[] {
+  gradleHome = mkdtempSync(join(tmpdir(), 'gradle-home-'));
+  folders.push(gradleHome);
+  for (const [path, content] of Object.entries(cached)) {
+    mkdirSync(dirname(join(gradleHome, path)), { recursive: true });
+    writeFileSync(join(gradleHome, path), content);
+  }
   const root = mkdtempSync(join(tmpdir(), 'check-native-'));
   folders.push(root);
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);
   }
-  return checkProject(root).flatMap(({ problems }) => problems);
+  return checkProject(root, gradleHome).flatMap(({ problems }) => problems);
 }
 
 /** The good project with `from` replaced by `to` in one file (a new file when `from` is empty). */
@@ -149,7 +236,7 @@ describe('checkProject', () => {
     ['no App Links filter', 'android/app/src/main/AndroidManifest.xml', ' android:autoVerify="true"', '', /no App Links filter/],
     ['an App Links filter for a fixed host', 'android/app/src/main/AndroidManifest.xml', '${shareHost}', 'localhost', /names the hosts localhost/],
     ['an Android application id other than the app id', 'android/app/build.gradle', 'applicationId "com.example.app"', 'applicationId "com.example.other"', /applicationId com\.example\.other is not the app id/],
-    ['an iOS bundle id other than the app id', 'ios/App/App.xcodeproj/project.pbxproj', 'App/Release.entitlements; PRODUCT_BUNDLE_IDENTIFIER = com.example.app', 'App/Release.entitlements; PRODUCT_BUNDLE_IDENTIFIER = com.example.other', /iOS Release bundle id com\.example\.other/],
+    ['an iOS bundle id other than the app id', 'ios/App/App.xcodeproj/project.pbxproj', 'MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = "";', 'MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.other; SHARE_HOST = "";', /iOS Release bundle id com\.example\.other/],
     ['iOS entitlements for a fixed host', 'ios/App/App/Release.entitlements', 'applinks:$(SHARE_HOST)', 'applinks:localhost', /Release entitlements name the associated domains applinks:localhost/],
     ['an Android release guard that names no -PshareHost', 'android/app/build.gradle', 'add -PshareHost=office.example.com', 'set the share host', /registers no task that stops a release/],
     ['an Android release guard that no release build waits for', 'android/app/build.gradle', "tasks.named { it == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseShareHost }", '', /preReleaseBuild does not depend on checkReleaseShareHost/],
@@ -159,11 +246,39 @@ describe('checkProject', () => {
     ['an iOS Release defaulting to localhost', 'ios/App/App.xcodeproj/project.pbxproj', 'SHARE_HOST = "";', 'SHARE_HOST = localhost;', /Release configuration sets SHARE_HOST to localhost/],
     ['an iOS guard that lets localhost through', 'ios/App/App.xcodeproj/project.pbxproj', String.raw`\"\"|localhost)`, String.raw`\"\")`, /no build phase .* stops a Release build/],
     ['an iOS guard that stops Debug builds too', 'ios/App/App.xcodeproj/project.pbxproj', String.raw`if [ \"$CONFIGURATION\" != \"Debug\" ]; then`, 'if true; then', /no build phase .* stops a Release build/],
-    ['an iOS guard after compiling', 'ios/App/App.xcodeproj/project.pbxproj', 'buildPhases = (S1 /* Check */, C1 /* Sources */, );', 'buildPhases = (C1 /* Sources */, S1 /* Check */, );', /runs after compiling/],
+    ['an iOS guard after compiling', 'ios/App/App.xcodeproj/project.pbxproj', 'buildPhases = (S1 /* Check */, C1 /* Sources */, R1 /* Resources */, );', 'buildPhases = (C1 /* Sources */, S1 /* Check */, R1 /* Resources */, );', /runs after compiling/],
     ['a Release pushing to the sandbox', 'ios/App/App/Release.entitlements', '<string>production</string>', '<string>development</string>', /Release entitlements set aps-environment to development, not production/],
     ['one entitlements file for both configurations', 'ios/App/App.xcodeproj/project.pbxproj', 'App/Release.entitlements', 'App/Debug.entitlements', /Release entitlements set aps-environment to development/],
     ["Android linking OneSignal's location module", 'android/app/build.gradle', "exclude group: 'com.onesignal', module: 'location'", '', /does not exclude OneSignal's location module/],
     ["iOS linking OneSignal's location module", 'ios/App/Podfile', "ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true'\n", '', /Podfile does not set ONESIGNAL_DISABLE_LOCATION/],
+    ["OneSignal opening a notification's address on Android", 'android/app/src/main/AndroidManifest.xml', '<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true" />', '', /does not set com\.onesignal\.suppressLaunchURLs/],
+    ["OneSignal opening a notification's address on iOS", 'ios/App/App/Info.plist', '<key>OneSignal_suppress_launch_urls</key>\n\t<true/>', '', /does not set OneSignal_suppress_launch_urls/],
+    ['an Android versionName written in', 'android/app/build.gradle', 'versionName appVersion', 'versionName "1.0"', /versionName is "1\.0", not 1\.2\.3 from package\.json's version 1\.2\.3/],
+    ['an Android versionCode written in', 'android/app/build.gradle', 'versionCode appVersionCode', 'versionCode 1', /versionCode is 1, not 10203/],
+    ['an Android versionCode derived otherwise', 'android/app/build.gradle', 'major * 10000 + minor * 100 + patch', 'major * 100 + minor', /versionCode \(appVersionCode\) is not derived from package\.json/],
+    ['an iOS version left behind', 'ios/App/App.xcodeproj/project.pbxproj', 'MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = localhost;', 'MARKETING_VERSION = 1.0; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = localhost;', /iOS Debug MARKETING_VERSION is 1\.0, not 1\.2\.3/],
+    ['an iOS build number left behind', 'ios/App/App.xcodeproj/project.pbxproj', 'CURRENT_PROJECT_VERSION = 10203; MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = "";', 'CURRENT_PROJECT_VERSION = 1; MARKETING_VERSION = 1.2.3; PRODUCT_BUNDLE_IDENTIFIER = com.example.app; SHARE_HOST = "";', /iOS Release CURRENT_PROJECT_VERSION is 1, not 10203/],
+    ['an Info.plist with a version of its own', 'ios/App/App/Info.plist', '$(MARKETING_VERSION)', '1.0', /CFBundleShortVersionString is not \$\(MARKETING_VERSION\)/],
+    ['a sync that does not write the iOS version', 'package.json', 'node scripts/native-versions.ts', 'true', /capacitor:sync:after hook does not run scripts\/native-versions\.ts/],
+    ['a version the build number cannot hold', 'package.json', '1.2.3', '1.100.0', /1\.100\.0 is not major\.minor\.patch with minor and patch below 100/],
+    ["Capacitor's web view floor", 'android/app/src/main/assets/capacitor.config.json', '"android":{"minWebViewVersion":', '"other":{"minWebViewVersion":', /minWebViewVersion is Capacitor's default, 60, not \d+/],
+    ['a web view floor below the build', 'android/app/src/main/assets/capacitor.config.json', `"minWebViewVersion":${chromeFloor(tmpdir())}`, '"minWebViewVersion":100', /minWebViewVersion is 100, not \d+, the oldest Chrome/],
+    ['no error page', 'android/app/src/main/assets/capacitor.config.json', '"server":{"errorPath":"update.html"}', '"server":{}', /server\.errorPath is not set/],
+    ['an error page missing from the apps', 'android/app/src/main/assets/capacitor.config.json', '"update.html"', '"missing.html"', /ios\/App\/App\/public has no missing\.html/],
+    ['a library permission neither listed nor removed', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove" />', '', /io\.ionic\.libs:ioninappbrowser-android brings android\.permission\.RECORD_AUDIO into the app/],
+    ['a permission the app asks for that README.md does not list', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.INTERNET" />', '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.READ_CONTACTS" />', /asks for android\.permission\.READ_CONTACTS, which README\.md does not list/],
+    ['a listed permission removed', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" />', /removes android\.permission\.CAMERA, which README\.md lists/],
+    ['a camera that Play would require', 'android/app/src/main/AndroidManifest.xml', 'android:name="android.hardware.camera" android:required="false"', 'android:name="android.hardware.camera"', /Play require android\.hardware\.camera: declare it/],
+    ["a plugin's permission unlisted", 'node_modules/some-plugin/android/src/main/AndroidManifest.xml', 'ACCESS_NETWORK_STATE', 'BLUETOOTH_CONNECT', /:some-plugin brings android\.permission\.BLUETOOTH_CONNECT/],
+    ['a listed permission that nothing declares', 'README.md', '\n\nMore text.', '\n| `SEND_SMS` | a reason |\n\nMore text.', /README\.md lists android\.permission\.SEND_SMS, which nothing declares/],
+    ['a README without its table', 'README.md', '| Android permission |', '| permission |', /README\.md has no table of the Android permissions/],
+    ['a white window', 'android/app/src/main/res/values/colors.xml', '#0B3986', '#FFFFFF', /theme AppTheme\.NoActionBar has the window background @color\/brand, not the brand's #0b3986/],
+    ["the running theme without a window background", 'android/app/src/main/res/values/styles.xml', '<item name="windowActionBar">false</item>\n        <item name="android:windowBackground">@color/brand</item>', '<item name="windowActionBar">false</item>', /theme AppTheme\.NoActionBar has the window background of its parent/],
+    ['iOS in English', 'ios/App/App/Info.plist', '<string>ar</string>\n\t<key>CFBundleLocalizations</key>', '<string>en</string>\n\t<key>CFBundleLocalizations</key>', /CFBundleDevelopmentRegion is en, not ar/],
+    ['no Arabic among the localisations', 'ios/App/App/Info.plist', '<array>\n\t\t<string>ar</string>\n\t</array>', '<array>\n\t</array>', /CFBundleLocalizations does not list ar/],
+    ['an Xcode project without Arabic', 'ios/App/App.xcodeproj/project.pbxproj', 'knownRegions = (ar, Base, )', 'knownRegions = (en, Base, )', /does not know the ar localisation/],
+    ['Arabic texts the app does not carry', 'ios/App/App.xcodeproj/project.pbxproj', 'files = (B1 /* InfoPlist.strings in Resources */, )', 'files = ()', /resources hold no ar\.lproj\/InfoPlist\.strings/],
+    ['a usage text missing in Arabic', 'ios/App/App/ar.lproj/InfoPlist.strings', '"NSCameraUsageDescription" = "للباركود";\n', '', /InfoPlist\.strings has no NSCameraUsageDescription/],
   ];
   for (const [name, path, from, to, expected] of cases) {
     it(`finds ${name}`, () => {
@@ -174,6 +289,22 @@ describe('checkProject', () => {
       );
     });
   }
+
+  it('reads the permissions of the libraries Gradle left in its caches', () => {
+    const library = '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="com.google.android.gms.permission.AD_ID" /></manifest>';
+    const problems = problemsOf(goodProject, { 'caches/8.14/transforms/5f1e/transformed/play-services-ads-identifier-18.2.0/AndroidManifest.xml': library });
+    assert.deepEqual(problems, ['play-services-ads-identifier-18.2.0 brings com.google.android.gms.permission.AD_ID into the app: list it in README.md or remove it (tools:node="remove")']);
+  });
+
+  it("holds a build's merged manifest to README.md's list", () => {
+    const permissions = ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA', 'POST_NOTIFICATIONS', 'WAKE_LOCK', 'RECEIVE_BOOT_COMPLETED', 'FOREGROUND_SERVICE'].map((name) => `android.permission.${name}`);
+    const merged = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${[...permissions, 'com.google.android.c2dm.permission.RECEIVE', 'com.example.app.permission.C2D_MESSAGE', 'com.example.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'].map((name) => `<uses-permission android:name="${name}" />`).join('')}</manifest>`;
+    const file = 'android/app/build/intermediates/merged_manifest/release/processReleaseMainManifest/AndroidManifest.xml';
+    assert.deepEqual(problemsOf({ ...goodProject, [file]: merged }), [
+      `the merged manifest ${join('merged_manifest', 'release/processReleaseMainManifest/AndroidManifest.xml')} asks for android.permission.FOREGROUND_SERVICE, which README.md does not list`,
+      `the merged manifest ${join('merged_manifest', 'release/processReleaseMainManifest/AndroidManifest.xml')} lacks android.permission.VIBRATE, which README.md lists`,
+    ]);
+  });
 
   it('finds what broke the last photo viewer plugin', () => {
     const oldPlugin = `buildscript {

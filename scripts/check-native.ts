@@ -1,13 +1,17 @@
 // What can be known of the native projects without the Android SDK or Xcode: that the plugins' Gradle files fit
-// Capacitor's build, that the link settings match the app's routes and the back office, and that a release cannot
-// go out with the development settings. It runs `npx cap sync` (which writes the plugin lists read here), then reads
-// files; it builds nothing.
+// Capacitor's build, that the link settings match the app's routes and the back office, that a release cannot go
+// out with the development settings, and the facts of the store builds (versions, the web view floor, permissions,
+// the window's colour, the iOS localisation). It runs `npx cap sync` (which writes the plugin lists, the config and
+// the web copies read here), then reads files; it builds nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
+import { storeVersion, type StoreVersion } from './app-version.ts';
 import { readGradle, repositories, unguardedKotlinPlugins, type GradleScript } from './check-native-gradle.ts';
+import { cachedLibraryManifests, mergedManifests, permissionProblems } from './check-native-permissions.ts';
 import { xcodeTarget, type XcodeTarget } from './check-native-xcode.ts';
 
 export interface CheckResult {
@@ -18,9 +22,16 @@ export interface CheckResult {
 /** One project, read once: the checks share its files. */
 class Project {
   readonly root: string;
+  /** Where Gradle keeps its caches (GRADLE_USER_HOME, ~/.gradle). */
+  readonly gradleHome?: string;
 
-  constructor(root: string) {
+  constructor(root: string, gradleHome?: string) {
     this.root = root;
+    this.gradleHome = gradleHome;
+  }
+
+  exists(path: string): boolean {
+    return existsSync(join(this.root, path));
   }
 
   read(path: string): string {
@@ -219,6 +230,168 @@ const pushWithoutLocation = (project: Project) => [
     : ["ios/App/Podfile does not set ONESIGNAL_DISABLE_LOCATION, so OneSignal's pod links its location module"]),
 ];
 
+// The store refuses an upload whose version it already has: both projects take theirs from package.json.
+const storeVersions = (project: Project) => {
+  const { version, scripts } = JSON.parse(project.read('package.json')) as { version: string; scripts?: Record<string, string> };
+  let expected: StoreVersion;
+  try {
+    expected = storeVersion(version);
+  } catch (error) {
+    return [(error as Error).message];
+  }
+  const problems: string[] = [];
+  if (!/scripts\/native-versions\.ts/.test(scripts?.['capacitor:sync:after'] ?? '')) {
+    problems.push("package.json's capacitor:sync:after hook does not run scripts/native-versions.ts: `npx cap sync` would leave the iOS version behind");
+  }
+  const app = project.gradle('android/app/build.gradle').code;
+  const fromPackage = /JsonSlurper\(\)\.parse\(\s*file\(\s*['"]\.\.\/\.\.\/package\.json['"]\s*\)\s*\)\.version/;
+  const formula = /gradleProperty\(\s*['"]versionCode['"]\s*\)[\s\S]*\b(\w+)\s*\*\s*10000\s*\+\s*(\w+)\s*\*\s*100\s*\+\s*(\w+)\b/;
+  for (const [key, wanted, derived] of [
+    ['versionName', expected.name, fromPackage],
+    ['versionCode', String(expected.code), formula],
+  ] as const) {
+    const value = new RegExp(`^\\s*${key}\\s*=?\\s*(\\S+)\\s*$`, 'm').exec(app)?.[1];
+    const literal = value && /^["']?([\w.]+)["']?$/.exec(value)?.[1];
+    const definition = value && /^\w+$/.test(value) ? new RegExp(`\\bdef\\s+${value}\\s*=([^\\n]*)`).exec(app)?.[1] : undefined;
+    if (value === undefined) problems.push(`android/app/build.gradle sets no ${key}`);
+    else if (definition !== undefined && definition !== '') {
+      if (!derived.test(definition)) problems.push(`android/app/build.gradle's ${key} (${value}) is not derived from package.json's version`);
+    } else if (literal !== wanted) problems.push(`android/app/build.gradle's ${key} is ${value}, not ${wanted} from package.json's version ${version}`);
+  }
+  const target = project.iosTarget;
+  for (const configuration of Object.keys(iosConfigurations)) {
+    const settings = target.configurations.get(configuration);
+    for (const [key, wanted] of [
+      ['MARKETING_VERSION', expected.name],
+      ['CURRENT_PROJECT_VERSION', String(expected.code)],
+    ]) {
+      if (settings?.[key] !== wanted) problems.push(`the iOS ${configuration} ${key} is ${settings?.[key] ?? 'unset'}, not ${wanted} from package.json's version ${version} (npx cap sync writes it)`);
+    }
+  }
+  const info = plistDict(project.xml('ios/App/App/Info.plist'));
+  for (const [key, setting] of [
+    ['CFBundleShortVersionString', 'MARKETING_VERSION'],
+    ['CFBundleVersion', 'CURRENT_PROJECT_VERSION'],
+  ]) {
+    if (info.get(key)?.textContent !== `$(${setting})`) problems.push(`Info.plist's ${key} is not $(${setting})`);
+  }
+  return problems;
+};
+
+const floors = new Map<string, number>();
+
+/** The oldest Chrome that Angular's build targets (its browser list for this project). */
+export function chromeFloor(root: string): number {
+  const known = floors.get(root);
+  if (known !== undefined) return known;
+  const angular = createRequire(import.meta.url)('@angular/build/private') as {
+    getSupportedBrowsers(root: string, logger: { warn(message: string): void }): string[];
+    transformSupportedBrowsersToTargets(browsers: string[]): string[];
+  };
+  const targets = angular.transformSupportedBrowsersToTargets(angular.getSupportedBrowsers(root, { warn: () => undefined }));
+  const chrome = targets.find((target) => target.startsWith('chrome'));
+  if (!chrome) throw new Error(`Angular's build targets no Chrome (${targets.join(', ')})`);
+  floors.set(root, Number.parseInt(chrome.slice('chrome'.length), 10));
+  return floors.get(root)!;
+}
+
+// Below the build's floor the app would start broken; Capacitor shows the error page instead.
+const oldWebViews = (project: Project) => {
+  const config = JSON.parse(project.read('android/app/src/main/assets/capacitor.config.json')) as {
+    android?: { minWebViewVersion?: number };
+    server?: { errorPath?: string };
+  };
+  const problems: string[] = [];
+  const floor = chromeFloor(project.root);
+  const minimum = config.android?.minWebViewVersion;
+  if (minimum !== floor) problems.push(`android.minWebViewVersion is ${minimum ?? "Capacitor's default, 60"}, not ${floor}, the oldest Chrome Angular's build targets`);
+  const errorPath = config.server?.errorPath;
+  if (!errorPath) problems.push('server.errorPath is not set: an Android web view older than android.minWebViewVersion gets a broken app');
+  else {
+    for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      if (!project.exists(join(copy, errorPath))) problems.push(`${copy} has no ${errorPath}, the page server.errorPath names`);
+    }
+  }
+  return problems;
+};
+
+/** An Android resource file's colours by name. */
+function androidColours(project: Project): Map<string, string> {
+  const folder = 'android/app/src/main/res/values';
+  const files = readdirSync(join(project.root, folder)).filter((file) => file.endsWith('.xml'));
+  return new Map(files.flatMap((file) => [...project.xml(join(folder, file)).querySelectorAll('resources > color')].map((c) => [c.getAttribute('name') ?? '', (c.textContent ?? '').trim()])));
+}
+
+// Capacitor's system bars pad the window around web views older than 140 and paint the bands in the window
+// background of the theme its activity runs with: under the status bar's light icons it must be the app's blue.
+const windowBackground = (project: Project) => {
+  const blue = /\bprimary:\s*'(#[0-9a-f]{6})'/i.exec(project.read('brand.ts'))?.[1];
+  if (!blue) return ['brand.ts names no primary colour'];
+  const styles = project.xml('android/app/src/main/res/values/styles.xml');
+  const colours = androidColours(project);
+  return ['AppTheme', 'AppTheme.NoActionBar'].flatMap((theme) => {
+    const style = [...styles.querySelectorAll('resources > style')].find((s) => s.getAttribute('name') === theme);
+    const item = [...(style?.querySelectorAll('item') ?? [])].find((i) => i.getAttribute('name') === 'android:windowBackground');
+    const value = item?.textContent?.trim();
+    const colour = value?.startsWith('@color/') ? colours.get(value.slice('@color/'.length)) : value;
+    return colour?.toLowerCase() === blue.toLowerCase() ? [] : [`the Android theme ${theme} has the window background ${value ?? 'of its parent'}, not the brand's ${blue}`];
+  });
+};
+
+/** A .strings file's entries; comments left out. */
+function stringsFile(text: string): Map<string, string> {
+  const bare = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  return new Map([...bare.matchAll(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g)].map(([, key, value]) => [key, value]));
+}
+
+// iOS draws its own sheets, pickers and menus in the app's language: an app without an Arabic localisation gets
+// them in English, left to right.
+const iosArabic = (project: Project) => {
+  const problems: string[] = [];
+  const info = plistDict(project.xml('ios/App/App/Info.plist'));
+  if (info.get('CFBundleDevelopmentRegion')?.textContent !== 'ar') problems.push(`Info.plist's CFBundleDevelopmentRegion is ${info.get('CFBundleDevelopmentRegion')?.textContent ?? 'unset'}, not ar`);
+  const localizations = [...(info.get('CFBundleLocalizations')?.querySelectorAll('string') ?? [])].map((s) => s.textContent);
+  if (!localizations.includes('ar')) problems.push("Info.plist's CFBundleLocalizations does not list ar");
+  const target = project.iosTarget;
+  if (target.developmentRegion !== 'ar' || !target.knownRegions.includes('ar')) problems.push('the Xcode project does not know the ar localisation (developmentRegion, knownRegions)');
+  const strings = 'ar.lproj/InfoPlist.strings';
+  if (!target.resources.includes(strings)) problems.push(`the App target's resources hold no ${strings}`);
+  if (!project.exists(join('ios/App/App', strings))) return [...problems, `ios/App/App/${strings} is missing`];
+  const entries = stringsFile(project.read(join('ios/App/App', strings)));
+  for (const key of [...info.keys()].filter((key) => /^NS\w+UsageDescription$/.test(key) || key === 'CFBundleDisplayName')) {
+    if (!entries.get(key)) problems.push(`ios/App/App/${strings} has no ${key}`);
+  }
+  return problems;
+};
+
+const androidPermissions = (project: Project) =>
+  permissionProblems({
+    appId: project.appId,
+    readme: project.read('README.md'),
+    appManifest: project.read('android/app/src/main/AndroidManifest.xml'),
+    pluginManifests: new Map(
+      androidPlugins(project).flatMap(({ name, path }): [string, string][] => {
+        const manifest = join(dirname(path), 'src/main/AndroidManifest.xml');
+        return project.exists(manifest) ? [[name, project.read(manifest)]] : [];
+      }),
+    ),
+    cachedManifests: cachedLibraryManifests(project.gradleHome),
+    mergedManifests: mergedManifests(join(project.root, 'android/app')),
+  });
+
+// OneSignal would open a notification's address itself (a browser on Android, its own view on iOS).
+const notificationAddresses = (project: Project) => {
+  const manifest = project.xml('android/app/src/main/AndroidManifest.xml');
+  const suppressed = [...manifest.querySelectorAll('application > meta-data')].some(
+    (data) => data.getAttribute('android:name') === 'com.onesignal.suppressLaunchURLs' && data.getAttribute('android:value') === 'true',
+  );
+  const info = plistDict(project.xml('ios/App/App/Info.plist'));
+  return [
+    ...(suppressed ? [] : ['AndroidManifest.xml does not set com.onesignal.suppressLaunchURLs to true']),
+    ...(info.get('OneSignal_suppress_launch_urls')?.tagName === 'true' ? [] : ["Info.plist does not set OneSignal_suppress_launch_urls to true"]),
+  ];
+};
+
 function files(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -235,10 +408,16 @@ const checks: readonly { name: string; run: (project: Project) => string[] }[] =
   { name: 'an Android release cannot go out for localhost or with committed signing keys', run: androidReleaseGuards },
   { name: 'an iOS release cannot go out for localhost or with development push', run: iosReleaseGuards },
   { name: "OneSignal's location module is left out on both platforms", run: pushWithoutLocation },
+  { name: "OneSignal leaves a notification's address to the app on both platforms", run: notificationAddresses },
+  { name: "both projects take the store version from package.json's", run: storeVersions },
+  { name: 'an Android web view older than the build targets gets the page asking to update it', run: oldWebViews },
+  { name: 'the Android permissions are exactly those README.md lists', run: androidPermissions },
+  { name: "the Android window's background is the brand's blue", run: windowBackground },
+  { name: 'iOS runs the app in Arabic', run: iosArabic },
 ];
 
-export function checkProject(root: string): CheckResult[] {
-  const project = new Project(root);
+export function checkProject(root: string, gradleHome?: string): CheckResult[] {
+  const project = new Project(root, gradleHome);
   return checks.map(({ name, run }) => {
     try {
       return { name, problems: run(project) };

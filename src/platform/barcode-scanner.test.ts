@@ -8,7 +8,8 @@ import { NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
  * to fetch; iOS films after the camera permission. A user who closes the scanner gets "scan canceled.".
  */
 class FakeScanningPlugin {
-  moduleAvailable = true;
+  /** Without Play services the module check fails as Play services' module client does. */
+  moduleAvailable: boolean | 'no Play services' = true;
   camera: 'granted' | 'denied' = 'granted';
   installs = 0;
   opened = 0;
@@ -16,6 +17,9 @@ class FakeScanningPlugin {
   outcome: () => Promise<{ barcodes: { rawValue: string }[] }> = async () => ({ barcodes: [] });
 
   async isGoogleBarcodeScannerModuleAvailable() {
+    if (this.moduleAvailable === 'no Play services') {
+      throw pluginRejection('17: API: ModuleInstall.API is not available on this device. Connection failed with: ConnectionResult{statusCode=SERVICE_MISSING}');
+    }
     return { available: this.moduleAvailable };
   }
 
@@ -42,8 +46,22 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
 }));
 
 describe('NativeBarcodeScanner', () => {
-  const scanner = new NativeBarcodeScanner();
-  beforeEach(() => (plugin = new FakeScanningPlugin()));
+  let scanner: NativeBarcodeScanner;
+  /** The web's scanning screen: what it was opened with, and what it reads. */
+  let webScreens: unknown[];
+  beforeEach(() => {
+    plugin = new FakeScanningPlugin();
+    webScreens = [];
+    const navigation = {
+      presentModal: async (screen: unknown, report: { read(code: string): void }) => {
+        webScreens.push(screen);
+        report.read('6281000000220');
+        return true;
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: navigation }] });
+    scanner = TestBed.runInInjectionContext(() => new NativeBarcodeScanner());
+  });
   afterEach(() => vi.restoreAllMocks());
 
   describe.each(['android', 'ios'] as const)('on %s', (platform) => {
@@ -65,11 +83,15 @@ describe('NativeBarcodeScanner', () => {
     });
   });
 
-  it('on Android without Google’s module, has it fetched for the next scan and rejects this one', async () => {
+  it.each([
+    ['without Google Play services', 'no Play services', 0],
+    ['while Play services still fetch Google’s scanner, which it has fetched for the next scan', false, 1],
+  ] as const)('on Android %s, scans with the web’s scanning screen', async (_, available, installs) => {
     runningOn('android');
-    plugin.moduleAvailable = false;
-    await expect(scanner.scan()).rejects.toThrow();
-    expect([plugin.installs, plugin.opened]).toEqual([1, 0]);
+    plugin.moduleAvailable = available;
+    expect(await scanner.scan()).toBe('6281000000220');
+    expect(webScreens).toHaveLength(1);
+    expect([plugin.installs, plugin.opened]).toEqual([installs, 0]);
   });
 
   it('on iOS without the camera permission, rejects without opening the scanner', async () => {

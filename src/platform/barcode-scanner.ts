@@ -33,19 +33,29 @@ export class WebBarcodeScanner extends BarcodeScanner {
   }
 }
 
-/** The plugin's own full-screen scanner (Google's code scanner on Android, its camera view on iOS). */
+/**
+ * The plugin's own full-screen scanner (Google's code scanner on Android, its camera view on iOS). An Android phone
+ * without Google Play services (Huawei's since 2019, among others) cannot have Google's scanner: the plugin's check
+ * for it rejects there. Such a phone, and one whose Play services are still fetching the scanner, scans with the
+ * web's scanning screen, whose camera the web view asks for with the system's own prompt.
+ */
 @Injectable()
 export class NativeBarcodeScanner extends BarcodeScanner {
+  private readonly webScanner = new WebBarcodeScanner();
+
   async scan(): Promise<string> {
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     if (Capacitor.getPlatform() === 'android') {
       // Google's scanner films with its own permission, so the app asks for none.
-      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-      if (!available) {
-        // Play Services fetches the module in the background; the next scan finds it installed.
+      const available = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().then(
+        (answer) => answer.available,
+        () => undefined,
+      );
+      if (available === false) {
+        // Play services fetches the module in the background; a later scan finds it installed.
         void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
-        throw new Error('barcode scanner module not installed yet');
       }
+      if (!available) return this.webScanner.scan();
     } else {
       const { camera } = await BarcodeScanner.requestPermissions();
       if (camera !== 'granted') throw new Error(`camera permission ${camera}`);

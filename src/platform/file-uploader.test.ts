@@ -5,20 +5,28 @@ import { NativeFileUploader, WebFileUploader } from './file-uploader';
 
 const cacheUri = 'file:///var/mobile/Containers/Data/Application/A1/Library/Caches/';
 
-/** The app's files as the filesystem plugin sees them; a copy onto an existing file fails, as iOS's file manager does. */
+/** The cache as the filesystem plugin sees it: folders made and deleted, files written into them as base64. */
 class FakeFilesystem {
-  readonly files = new Map<string, string>([['file:///var/mobile/tmp/photo_1.jpeg', 'new picture']]);
+  readonly folders = new Set<string>();
+  readonly files = new Map<string, string>();
 
-  async deleteFile({ path }: { path: string }): Promise<void> {
-    if (!this.files.delete(cacheUri + path)) throw pluginRejection('File does not exist', 'OS-PLUG-FILE-0008');
+  async mkdir({ path }: { path: string }): Promise<void> {
+    this.folders.add(path);
   }
 
-  async copy({ from, to }: { from: string; to: string; toDirectory: string }): Promise<{ uri: string }> {
-    const content = this.files.get(from);
-    if (content === undefined) throw pluginRejection('File does not exist', 'OS-PLUG-FILE-0008');
-    if (this.files.has(cacheUri + to)) throw pluginRejection('The operation failed with an error.', 'OS-PLUG-FILE-0013');
-    this.files.set(cacheUri + to, content);
-    return { uri: cacheUri + to };
+  async getUri({ path }: { path: string }): Promise<{ uri: string }> {
+    return { uri: cacheUri + path };
+  }
+
+  async writeFile({ path, data }: { path: string; data: string }): Promise<{ uri: string }> {
+    if (!this.folders.has(path.slice(0, path.lastIndexOf('/')))) throw pluginRejection('Parent folder does not exist', 'OS-PLUG-FILE-0006');
+    this.files.set(cacheUri + path, atob(data));
+    return { uri: cacheUri + path };
+  }
+
+  async rmdir({ path }: { path: string }): Promise<void> {
+    this.folders.delete(path);
+    for (const file of this.files.keys()) if (file.startsWith(cacheUri + path + '/')) this.files.delete(file);
   }
 }
 
@@ -103,27 +111,34 @@ describe('WebFileUploader', () => {
 describe('NativeFileUploader', () => {
   const options = { fileKey: 'file', fileName: 'image.jpg', headers: { 'api-key': 'k3y' } };
   const address = 'https://office.test/up/complaint';
-  const upload = (picture = 'file:///var/mobile/tmp/photo_1.jpeg') => new NativeFileUploader().upload(picture, address, options);
+  const pictures: Record<string, string> = { 'blob:picture': 'new picture' };
+  const upload = (picture = 'blob:picture') => {
+    const fetch = async (input: RequestInfo | URL) =>
+      String(input) in pictures ? new Response(pictures[String(input)]) : Promise.reject(new TypeError('Failed to fetch'));
+    TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: fetch }, NativeFileUploader] });
+    return TestBed.inject(NativeFileUploader).upload(picture, address, options);
+  };
 
   beforeEach(() => {
     filesystem = new FakeFilesystem();
     transfer = new FakeFileTransfer(filesystem);
   });
 
-  it('sends the picture as the part "file" of a file named image.jpg, with the key, even over an earlier copy', async () => {
-    filesystem.files.set(cacheUri + 'image.jpg', 'earlier picture');
+  it('sends the picture as the part "file" of a file named image.jpg, with the key, and deletes the copy after', async () => {
     await expect(upload()).resolves.toBe('{"status":true}');
     expect(transfer.sent).toEqual([{ url: address, fileKey: 'file', fileName: 'image.jpg', content: 'new picture', headers: { 'api-key': 'k3y' } }]);
+    expect([...filesystem.files.keys(), ...filesystem.folders]).toEqual([]);
   });
 
-  it('rejects with the error status and body the plugin reports', async () => {
+  it('rejects with the error status and body the plugin reports, and deletes the copy', async () => {
     const body = '{"status":false,"data":["كبيرة"]}';
     transfer.reply = { status: 413, body };
     await expect(upload()).rejects.toEqual({ code: 'OS-PLUG-FLTR-0010', message: 'HTTP error server response.', http_status: 413, body });
+    expect([...filesystem.files.keys(), ...filesystem.folders]).toEqual([]);
   });
 
   it('rejects, having sent nothing, when the picture is gone', async () => {
-    await expect(upload('file:///var/mobile/tmp/gone.jpeg')).rejects.toEqual({ code: 'OS-PLUG-FILE-0008', message: 'File does not exist' });
+    await expect(upload('blob:gone')).rejects.toEqual({ code: 'file', message: 'Failed to fetch' });
     expect(transfer.sent).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { FETCH } from '../lib/fetch';
 import { isRecord } from '../lib/records';
+import { scratchFile } from './scratch-files';
 
 export interface UploadOptions {
   /** Field name of the file part. */
@@ -48,23 +50,40 @@ export class WebFileUploader extends FileUploader {
   }
 }
 
+/**
+ * The transfer plugin sends files alone, and names the part after the file: the picture is written out as a
+ * passing copy of that name, deleted once the upload is over.
+ */
 @Injectable()
 export class NativeFileUploader extends FileUploader {
+  private readonly fetch = inject(FETCH);
+
   async upload(file: string, url: string, { fileKey, fileName, headers }: UploadOptions): Promise<string> {
-    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/file-transfer'),
-    ]);
+    const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
+    const picture = await this.fetch(Capacitor.convertFileSrc(file))
+      .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`))))
+      .catch((error: unknown) => Promise.reject(failure('file', error)));
+    const copy = await scratchFile(fileName).catch((error: unknown) => Promise.reject(failure('file', error)));
     try {
-      // The plugin names the part after the file it sends, so the picture goes out as a copy of that name.
-      await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => undefined);
-      const copy = await Filesystem.copy({ from: file, to: fileName, toDirectory: Directory.Cache });
+      await Filesystem.writeFile({ path: copy.path, directory: Directory.Cache, data: await base64(picture) });
       const result = await FileTransfer.uploadFile({ url, path: copy.uri, fileKey, headers: { ...headers } });
       return result.response ?? '';
     } catch (error) {
       throw failure('upload', error);
+    } finally {
+      await copy.discard();
     }
   }
+}
+
+/** The filesystem plugin takes a file's content as base64 on the phones. */
+function base64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** The plugins' errors carry `code`, `httpStatus` and `body` in their `data`, or on themselves. */

@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { FETCH } from '../lib/fetch';
 import { byPlatform } from './by-platform';
+import { withoutMetadata } from './jpeg-metadata';
 
 export type PictureOrigin = 'camera' | 'library';
 
@@ -8,8 +11,8 @@ export const pictureSize = 1000;
 
 /**
  * A new picture from the camera or a stored one from the photo library, as a JPEG no larger than
- * `pictureSize` on either side. It comes back as an address that the FileUploader can read: a file on
- * the phone, or a blob: address in a browser.
+ * `pictureSize` on either side and without metadata. It comes back as a blob: address, which the FileUploader
+ * reads.
  */
 @Injectable({ providedIn: 'root', useFactory: byPlatform<PictureSource>(() => new WebPictureSource(), () => new NativePictureSource()) })
 export abstract class PictureSource {
@@ -50,8 +53,15 @@ const cancelled = (error: unknown) =>
 /** iOS refuses when the camera or the photos are not allowed, Android when the camera is not. */
 const denied = (error: unknown) => error instanceof Error && /^User denied access to (camera|photos)/.test(error.message);
 
+/**
+ * The camera plugin writes its picture with the Exif of the photo (the GPS position among it, on both platforms):
+ * the picture leaves the phone without it, as a blob: address like the web's, and the plugin's file is deleted.
+ */
 @Injectable()
 export class NativePictureSource extends PictureSource {
+  private readonly fetch = inject(FETCH);
+  private lastAddress?: string;
+
   async pick(origin: PictureOrigin): Promise<string | undefined> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
@@ -63,10 +73,34 @@ export class NativePictureSource extends PictureSource {
       source: origin === 'camera' ? CameraSource.Camera : CameraSource.Photos,
     }).catch((error: unknown) => (cancelled(error) ? undefined : Promise.reject(new PictureRefused(denied(error), error))));
     if (!photo) return undefined;
-    const address = photo.path ?? photo.webPath;
+    const address = photo.webPath ?? (photo.path && Capacitor.convertFileSrc(photo.path));
     if (!address) throw new PictureRefused(false, 'the picker returned no file');
-    return address;
+    const picture = await this.fetch(address)
+      .then((response) => response.arrayBuffer())
+      .then((bytes) => new Blob([withoutMetadata(new Uint8Array(bytes)) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+      .catch((error: unknown) => Promise.reject(new PictureRefused(false, error)));
+    if (photo.path) await deleteOwnCopy(photo.path);
+    if (this.lastAddress) URL.revokeObjectURL(this.lastAddress);
+    this.lastAddress = URL.createObjectURL(picture);
+    return this.lastAddress;
   }
+}
+
+/**
+ * The plugin's file, when it lies in the app's own cache or temporary folder (where both platforms write it); a
+ * file elsewhere could be the user's own picture.
+ */
+async function deleteOwnCopy(path: string): Promise<void> {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  const folders = await Promise.all(
+    [Directory.Cache, Directory.Temporary].map((directory) =>
+      Filesystem.getUri({ path: '', directory }).then(
+        ({ uri }) => uri.replace(/\/?$/, '/'),
+        () => undefined,
+      ),
+    ),
+  );
+  if (folders.some((folder) => folder && path.startsWith(folder))) await Filesystem.deleteFile({ path }).catch(() => undefined);
 }
 
 /** The chosen file; nothing when the user closed the picker. */

@@ -8,6 +8,7 @@ import { FileUploader, NativeFileUploader, WebFileUploader } from './file-upload
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { NativeNetwork, Network, WebNetwork } from './network';
 import { NativePush, Push, WebPush } from './push';
+import { NativeScratchFiles, ScratchFiles, WebScratchFiles } from './scratch-files';
 import { NativeSystemBars, SystemBars, WebSystemBars } from './system-bars';
 import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 
@@ -32,5 +33,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(DeepLinks, WebDeepLinks, NativeDeepLinks),
     pick(FileUploader, WebFileUploader, NativeFileUploader),
     pick(BarcodeScanner, WebBarcodeScanner, NativeBarcodeScanner),
+    pick(ScratchFiles, WebScratchFiles, NativeScratchFiles),
   ];
 }

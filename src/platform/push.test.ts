@@ -38,8 +38,9 @@ class FakeOneSignal {
     return notification;
   }
 
-  tap(notification: Notification): void {
-    for (const listener of this.listeners.get('click') ?? []) listener({ notification, result: { actionId: undefined } });
+  /** The SDK names the tapped notification's address (or its button's) in the result, and the launch address in it. */
+  tap(notification: Notification, url?: string): void {
+    for (const listener of this.listeners.get('click') ?? []) listener({ notification: { ...notification, launchURL: url }, result: { actionId: undefined, url } });
   }
 }
 
@@ -61,7 +62,7 @@ describe('NativePush', () => {
     opened = [];
     await new NativePush().start(
       { appId: 'a1b2c3d4-0000-4000-8000-000000000001', senderId: '123456789012' },
-      { received: (notification) => received.push(notification), opened: (notification) => opened.push(notification) },
+      { received: (notification) => received.push(notification), opened: (notification, url) => opened.push([notification, url]) },
     );
   });
 
@@ -76,9 +77,12 @@ describe('NativePush', () => {
     expect(oneSignal.shown).toEqual(['n-1']);
   });
 
-  it('reports the notification the user tapped', () => {
+  it.each([
+    ['without an address', undefined],
+    ['with its address', 'https://office.test/promotion_detail_page/promotion/21'],
+  ])('reports the notification the user tapped %s', (_, url) => {
     const notification = oneSignal.arrive('n-2');
-    oneSignal.tap(notification);
-    expect(opened).toEqual([notification]);
+    oneSignal.tap(notification, url);
+    expect(opened).toEqual([[{ ...notification, launchURL: url }, url]]);
   });
 });

@@ -3,7 +3,8 @@ import type { PushSettings } from '../app/config/app-config';
 
 export interface PushHandlers {
   received(notification: unknown): void;
-  opened(notification: unknown): void;
+  /** `url` is the address the notification carries, which the SDK leaves to the app to open. */
+  opened(notification: unknown, url?: string): void;
 }
 
 /** Push notifications, shown by the system in the foreground as in the background. */
@@ -25,7 +26,9 @@ export class NativePush extends Push {
     OneSignal.initialize(settings.appId);
     // The SDK shows a notification that arrives in the foreground by itself unless the listener prevents it.
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => handlers.received(event.getNotification()));
-    OneSignal.Notifications.addEventListener('click', (event) => handlers.opened(event.notification));
+    // Both native projects tell the SDK not to open a notification's address itself (a browser on Android, its own
+    // view on iOS): the app follows it, through its link routes where it can.
+    OneSignal.Notifications.addEventListener('click', (event) => handlers.opened(event.notification, event.result.url || event.notification.launchURL || undefined));
     await OneSignal.Notifications.requestPermission(false);
   }
 }

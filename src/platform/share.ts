@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { DebugLog } from '../app/debug-log';
 import { showToast } from '../app/ui/toasts';
 import { byPlatform } from './by-platform';
+import { scratchFile } from './scratch-files';
 
 export interface ShareContent {
   readonly message: string;
@@ -62,15 +64,38 @@ export class NativeShare extends Share {
     await plugin?.Share.share({ title: subject, text: message, url, files: file ? [file] : undefined, dialogTitle: subject }).catch(() => undefined);
   }
 
-  /** The sharing sheet takes files of the app's own: the picture is downloaded into the cache folder first. */
+  /**
+   * The sharing sheet takes files of the app's own: the picture is downloaded into a passing copy first, and the
+   * sheet is handed that copy's file:// address (iOS answers the download with a bare path, which its sheet would
+   * take for no file). A picture that could not be downloaded (offline, an error status, the storage prompt refused
+   * on Android 10 and older) is shared as its address. The copy goes once the sheet has closed.
+   */
   async sharePicture(url: string, title: string): Promise<void> {
-    const plugins = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer'), import('@capacitor/share')]).catch(
-      (error: unknown) => this.log.error('The sharing sheet not loaded:', error),
+    const plugins = await Promise.all([import('@capacitor/file-transfer'), import('@capacitor/share')]).catch((error: unknown) =>
+      this.log.error('The sharing sheet not loaded:', error),
     );
     if (!plugins) return;
-    const [{ Filesystem, Directory }, { FileTransfer }, { Share }] = plugins;
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: pictureName(url) });
-    const { path } = await FileTransfer.downloadFile({ url, path: uri });
-    await Share.share({ title, files: [path ?? uri], dialogTitle: title }).catch(() => undefined);
+    const [{ FileTransfer }, { Share }] = plugins;
+    const copy = await scratchFile(pictureName(url)).catch((error: unknown) => {
+      this.log.error('No copy to share:', error);
+      return undefined;
+    });
+    try {
+      const downloaded = copy ? await this.download(FileTransfer, url, copy.uri) : false;
+      const content = copy && downloaded ? { files: [copy.uri] } : { url };
+      await Share.share({ title, ...content, dialogTitle: title }).catch(() => undefined);
+    } finally {
+      await copy?.discard();
+    }
+  }
+
+  private download(transfer: FileTransferPlugin, url: string, path: string): Promise<boolean> {
+    return transfer.downloadFile({ url, path }).then(
+      () => true,
+      (error: unknown) => {
+        this.log.error('The picture not downloaded, its address shared:', error);
+        return false;
+      },
+    );
   }
 }

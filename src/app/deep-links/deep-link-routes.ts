@@ -15,15 +15,18 @@ export class DeepLinkRoutes {
 
   register(): void {
     this.deepLinks.listen((link) => {
-      const match = matchRoute(routes, link);
-      if (!match) {
-        this.log.error("Got a deeplink that didn't match", link);
-        return;
-      }
-      this.log.log('Successfully matched route', match);
-      this.pushes = this.pushes
-        .then(() => match.route.open(this.navigation, match.params))
-        .catch((error: unknown) => this.log.error(error));
+      if (!this.open(link)) this.log.error("Got a deeplink that didn't match", link);
     });
+  }
+
+  /** Opens the screen of `link`, a link path; says whether a route matched it. */
+  open(link: string): boolean {
+    const match = matchRoute(routes, link);
+    if (!match) return false;
+    this.log.log('Successfully matched route', match);
+    this.pushes = this.pushes
+      .then(() => match.route.open(this.navigation, match.params))
+      .catch((error: unknown) => this.log.error(error));
+    return true;
   }
 }

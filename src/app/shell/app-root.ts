@@ -3,11 +3,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { Push } from '../../platform/push';
+import { ScratchFiles } from '../../platform/scratch-files';
 import { SystemBars } from '../../platform/system-bars';
 import { PushSettings } from '../config/app-config';
 import { Connection } from '../connection';
 import { DebugLog } from '../debug-log';
 import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
+import { NotificationLinks } from '../deep-links/notification-links';
 import { Navigation, SCREENS } from '../navigation/navigation';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
@@ -62,7 +64,9 @@ export class AppRoot implements AfterViewInit {
   protected readonly texts = texts;
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
   private readonly push = inject(Push);
+  private readonly notificationLinks = inject(NotificationLinks);
   private readonly pushSettings = inject(PushSettings);
+  private readonly scratchFiles = inject(ScratchFiles);
   private readonly alerts = inject(Alerts);
   private readonly log = inject(DebugLog);
 
@@ -81,7 +85,13 @@ export class AppRoot implements AfterViewInit {
     whenIdle(() => void this.alerts.load().catch((error: unknown) => this.log.error(error)));
     this.connection.start();
     this.deepLinkRoutes.register();
-    this.step(this.push.start(this.pushSettings, { received: () => {}, opened: () => {} }));
+    this.step(
+      this.push.start(this.pushSettings, {
+        received: () => {},
+        opened: (_, url) => url && this.notificationLinks.follow(url),
+      }),
+    );
+    whenIdle(() => this.step(this.scratchFiles.sweep()));
   }
 
   /** A step that fails reports nothing to the user and holds up none of the others. */
