@@ -98,15 +98,20 @@ describe('ContentResource', () => {
     });
 
     it.each([
-      ['no reply', (r: PendingRequest) => r.fail(), true],
-      ['an HTML error page', (r: PendingRequest) => r.replyText('<h1>502</h1>', 502), true],
-      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['لا يوجد'] }), false],
-    ])('stays with its time after %s, which is told apart from a reply', async (_, answer, unreached) => {
+      ['no reply', (r: PendingRequest) => r.fail()],
+      ['an HTML error page', (r: PendingRequest) => r.replyText('<h1>502</h1>', 502)],
+    ])('stays with its time after %s, the back office out of reach', async (_, answer) => {
       vi.setSystemTime(new Date('2026-12-24T09:00:00Z'));
       await reopened((r) => r.reply({ status: true, data: [{ id: 2 }] }));
       vi.useRealTimers();
       const kept = await reopened(answer);
-      expect([kept.value(), kept.storedAt(), kept.unreached(), kept.failed()]).toEqual([[{ id: 2 }], Date.parse('2026-12-24T09:00:00Z'), unreached, false]);
+      expect([kept.value(), kept.storedAt(), kept.unreached(), kept.failed()]).toEqual([[{ id: 2 }], Date.parse('2026-12-24T09:00:00Z'), true, false]);
+    });
+
+    it('stays on screen after a refusal, which the resource tells', async () => {
+      await reopened((r) => r.reply({ status: true, data: [{ id: 2 }] }));
+      const refused = await reopened((r) => r.reply({ status: false, data: ['الخبر غير موجود'] }));
+      expect([refused.value(), refused.refused(), refused.storedAt(), refused.failed()]).toEqual([[{ id: 2 }], true, undefined, false]);
     });
 
     it('is drawn when no reply comes to a refresh, closing nothing and failing nothing', async () => {

@@ -44,8 +44,8 @@ interface Kept<T> {
 /**
  * One content request of a screen and what it brought. `value` is the content last drawn; a reply without content
  * (a refusal) or a failure leaves it. A load draws the copy of its reply kept on the device at once, if there is
- * one, and sends the request at the same time: the fresh content replaces it in place. Only a load with nothing
- * kept has its overlay, which closes when content came. When no reply comes the kept copy is read in its place.
+ * one, and sends the request at the same time: the fresh content replaces it in place; a refusal leaves it on
+ * screen, `refused`. Only a load with nothing kept has its overlay, which closes when content came. When no reply comes the kept copy is read in its place.
  * Nothing is cancelled: the last content to arrive is the one shown.
  */
 export class ContentResource<T, A extends unknown[]> {
@@ -58,6 +58,8 @@ export class ContentResource<T, A extends unknown[]> {
   readonly value = this.content.asReadonly();
   readonly waiting = computed(() => this.overdue() > 0);
   readonly failed = computed(() => this.ending()?.kind === 'failed');
+  /** The back office answered without content: a refusal, or no record of what was asked for. */
+  readonly refused = computed(() => this.ending()?.kind === 'refused');
   /** The time of the kept copy on screen, if one is. */
   readonly storedAt = computed(() => {
     const ending = this.ending();
@@ -110,7 +112,7 @@ export class ContentResource<T, A extends unknown[]> {
     });
     const answer = await answering;
     answered = true;
-    const ending = (answer && this.fresh(answer, address, overlay)) ?? (kept ? { kind: 'stored', at: kept.at, unreached: !answer } : await this.unanswered(answer, address, overlay));
+    const ending = (answer && this.fresh(answer, address, overlay)) ?? (answer ? { kind: 'refused' } : kept ? { kind: 'stored', at: kept.at, unreached: true } : await this.unanswered(address, overlay));
     if (overdue) this.overdue.update((count) => count - 1);
     this.ending.set(ending);
   }
@@ -125,9 +127,8 @@ export class ContentResource<T, A extends unknown[]> {
     return { kind: 'shown' };
   }
 
-  /** With nothing kept drawn: a refusal leaves the screen; no reply at all draws the kept copy, if one came since. */
-  private async unanswered(answer: Answer | undefined, address: string, overlay: Overlay | undefined): Promise<Ending> {
-    if (answer) return { kind: 'refused' };
+  /** No reply, with nothing kept drawn: the kept copy, if one came since, is drawn in its place. */
+  private async unanswered(address: string, overlay: Overlay | undefined): Promise<Ending> {
     const kept = await this.kept(address);
     if (!kept) return { kind: 'failed' };
     overlay?.dismiss();
