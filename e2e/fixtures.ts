@@ -27,8 +27,12 @@ export const overlaysGone = (page: Page) => expect(page.locator('ion-loading')).
  * merely visible may still be moving.
  */
 export async function screenOnTop(page: Page, screen: string): Promise<void> {
+  // A screen may come with a new page (the app opened anew at its address): a page that goes meanwhile is asked again.
   const shown = () =>
-    page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+    page
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+      .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()))
+      .catch(() => []);
   await expect.poll(shown).toEqual([screen]);
   await animationsDone(page);
 }
