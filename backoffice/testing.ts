@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import { crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -137,4 +138,35 @@ export function readPng(bytes: Buffer) {
   }
   const header = chunks[0].data;
   return { chunks, width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+}
+
+const photographer = 'Hidden Photographer';
+const camera = 'Telltale Camera';
+
+/**
+ * A 40 x 30 picture with what a phone writes into a photo: the GPS position, the camera, the author (in EXIF and
+ * XMP) and an orientation that turns it upright as 30 x 40.
+ */
+export function pictureWithMetadata(format: 'jpeg' | 'png'): Promise<Buffer> {
+  const xmp = '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+    '<rdf:Description xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:creator><rdf:Seq>' +
+    `<rdf:li>${photographer}</rdf:li></rdf:Seq></dc:creator></rdf:Description></rdf:RDF></x:xmpmeta>`;
+  return sharp({ create: { width: 40, height: 30, channels: 3, background: '#c84' } })
+    .withExif({
+      IFD0: { Artist: photographer, Make: camera, Model: camera },
+      // The GPS directory: 29° 22' 30" N, 47° 58' E.
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '29/1 22/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '47/1 58/1 0/1' },
+    })
+    .withXmp(xmp)
+    .withMetadata({ orientation: 6 })
+    [format]()
+    .toBuffer();
+}
+
+/** What a picture still tells of where, how and by whom it was taken; empty when nothing. */
+export async function metadataLeft(bytes: Buffer): Promise<string[]> {
+  const { exif, xmp, iptc, orientation } = await sharp(bytes).metadata();
+  const found = Object.entries({ EXIF: exif, XMP: xmp, IPTC: iptc, orientation }).filter(([, value]) => value !== undefined).map(([name]) => name);
+  for (const text of [photographer, camera]) if (bytes.includes(text)) found.push(`"${text}"`);
+  return found;
 }

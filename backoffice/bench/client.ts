@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { apiKey } from './server-process.ts';
@@ -113,4 +114,18 @@ export async function load(connections: number, until: Promise<unknown>, sendOne
     }),
   );
   agent.destroy();
+}
+
+/** Sends bytes as they are over a connection of its own and returns all the server wrote back before it closed. */
+export function exchange(port: number, bytes: string, waitMs = 2000): Promise<string> {
+  return new Promise((resolve) => {
+    let heard = '';
+    const socket = connect(port, '127.0.0.1', () => socket.end(bytes));
+    const timer = setTimeout(() => socket.destroy(), waitMs);
+    socket.setEncoding('utf8').on('data', (chunk: string) => (heard += chunk)).on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(heard);
+    });
+  });
 }

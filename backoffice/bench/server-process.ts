@@ -26,6 +26,8 @@ export interface RunningServer {
   errorsLogged(): number;
   /** The most memory the process has held since it started, in MiB. */
   peakRssMb(): number;
+  /** The memory the process holds now, in MiB. */
+  rssMb(): number;
   stop(): Promise<void>;
   /** SIGKILL: no chance to finish anything. */
   kill(): Promise<void>;
@@ -85,13 +87,16 @@ export async function startServer(dir: string, env: Record<string, string> = {})
     pid: child.pid!,
     exitedOnItsOwn: () => !told && (child.exitCode !== null || child.signalCode !== null),
     errorsLogged: () => errors,
-    peakRssMb: () => {
-      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      return Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) / 1024;
-    },
+    peakRssMb: () => memoryMb(child.pid!, 'VmHWM'),
+    rssMb: () => memoryMb(child.pid!, 'VmRSS'),
     stop: () => end('SIGTERM'),
     kill: () => end('SIGKILL'),
   };
+}
+
+function memoryMb(pid: number, line: 'VmHWM' | 'VmRSS'): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${line}:\\s+(\\d+) kB`).exec(status)![1]) / 1024;
 }
 
 function freePort(): Promise<number> {

@@ -9,7 +9,13 @@ export const tally = {
   exits: 0,
   errorsLogged: 0,
   slowestWellBehavedMs: 0,
+  /** The figures of the parts that measure one defence each, with their aims. */
+  checks: [] as { name: string; figure: string; aim: string; met: boolean }[],
 };
+
+export function check(name: string, figure: string | number, aim: string, met: boolean): void {
+  tally.checks.push({ name, figure: String(figure), aim, met });
+}
 
 export function countReplies(replies: Reply[]): void {
   tally.serverErrors += replies.filter(({ status }) => status >= 500 && status !== 503 && status !== 507).length;
