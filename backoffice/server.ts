@@ -1,3 +1,4 @@
+import './allocator.ts';
 import { buildApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 

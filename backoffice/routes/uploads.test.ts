@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +9,8 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { buildApp } from '../app.ts';
 import { messages } from '../messages.ts';
-import { formData, multipart, startTestApp, tinyJpeg, type TestApp } from '../testing.ts';
-import { maxImageBytes } from './uploads.ts';
+import { formData, metadataLeft, multipart, pictureWithMetadata, startTestApp, tinyJpeg, type TestApp } from '../testing.ts';
+import { maxImageBytes, maxImagePixels } from './uploads.ts';
 
 let t: TestApp;
 before(async () => {
@@ -20,6 +20,10 @@ after(() => t.close());
 
 const url = '/appadmin/api/upload_complaint_image/complaint';
 const png = (width = 2, height = 2) => sharp({ create: { width, height, channels: 3, background: '#000' } }).png().toBuffer();
+/** A photo-like JPEG: noise compresses badly, so its size follows its pixel count. */
+const noise = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 50 } } })
+    .jpeg({ quality: 95 }).toBuffer();
 const file = (bytes: Buffer, field = 'file') => ({ field, filename: 'image.jpg', type: 'image/jpeg', bytes });
 
 function upload(files: Parameters<typeof multipart>[0], kind = 'complaint', on = t) {
@@ -69,7 +73,10 @@ describe('upload_complaint_image', () => {
     const picture = await t.app.inject({ method: 'GET', url: new URL(data.image_url).pathname });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/jpeg');
-    assert.deepEqual(picture.rawPayload, jpeg);
+    const { format, width, height } = await sharp(picture.rawPayload).metadata();
+    assert.deepEqual({ format, width, height }, { format: 'jpeg', width: 1, height: 1 });
+    const row = t.db.prepare('SELECT size FROM complaint_uploads WHERE save_path = ?').get(data.save_path);
+    assert.equal(row!.size, picture.rawPayload.length);
 
     const report = await t.app.inject({
       method: 'POST', url: '/appadmin/api/add_complaint', headers: t.headers,
@@ -85,7 +92,46 @@ describe('upload_complaint_image', () => {
     assert.equal(status, true);
     assert.match(data.save_path, /\.png$/);
     const row = t.db.prepare('SELECT content_type, size FROM complaint_uploads WHERE save_path = ?').get(data.save_path);
-    assert.deepEqual({ ...row }, { content_type: 'image/png', size: picture.length });
+    const served = await t.app.inject({ method: 'GET', url: new URL(data.image_url).pathname });
+    assert.equal((await sharp(served.rawPayload).metadata()).format, 'png');
+    assert.deepEqual({ ...row }, { content_type: 'image/png', size: served.rawPayload.length });
+  });
+
+  for (const format of ['jpeg', 'png'] as const) {
+    it(`serves a ${format.toUpperCase()} written again from its pixels: upright, with no position, camera or author`, async () => {
+      const sent = await pictureWithMetadata(format);
+      assert.ok((await metadataLeft(sent)).length >= 4, 'the fixture carries its metadata');
+      const { data } = (await upload([file(sent)])).json();
+      const served = (await t.app.inject({ method: 'GET', url: new URL(data.image_url).pathname })).rawPayload;
+      assert.deepEqual(await metadataLeft(served), []);
+      const { width, height } = await sharp(served).metadata();
+      assert.deepEqual([width, height], [30, 40]);
+      // The same colour, #c84, within what JPEG takes.
+      const { channels } = await sharp(served).stats();
+      channels.slice(0, 3).forEach(({ mean }, i) => assert.ok(Math.abs(mean - [0xcc, 0x88, 0x44][i]) < 4, `channel ${i}: ${mean}`));
+    });
+  }
+
+  const side = 6000;
+  for (const [height, accepted] of [[maxImagePixels / side, true], [maxImagePixels / side + 1, false]] as const) {
+    it(`${accepted ? 'takes' : 'refuses'} a picture of ${side} x ${height} pixels`, async () => {
+      const reply = await upload([file(await png(side, height))]);
+      assert.equal(reply.statusCode, accepted ? 200 : 415, reply.body);
+    });
+  }
+
+  it('decodes one picture at a time however many arrive together', async () => {
+    const pictures = await Promise.all([1, 2, 3, 4].map(() => noise(1200, 900)));
+    let most = 0;
+    const watch = () => (most = Math.max(most, sharp.counters().process));
+    sharp.queue.on('change', watch);
+    try {
+      const replies = await Promise.all(pictures.map((picture) => upload([file(picture)])));
+      replies.forEach((reply) => assert.equal(reply.json().status, true, reply.body));
+    } finally {
+      sharp.queue.off('change', watch);
+    }
+    assert.equal(most, 1);
   });
 
   const jpeg = tinyJpeg();
@@ -141,6 +187,22 @@ describe('uploads that cannot be stored', () => {
     } finally {
       await broken.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('lets in no more uploads together than the quota holds', async () => {
+    const small = await startTestApp({ uploadQuotaMb: 1 });
+    try {
+      // Some 440 kB each as sent: two fit in 1 MiB, three do not.
+      const pictures = await Promise.all([1, 2, 3, 4].map(() => noise(800, 600)));
+      const replies = await Promise.all(pictures.map((picture) => upload([file(picture)], 'complaint', small)));
+      const statuses = replies.map((reply) => reply.statusCode).sort();
+      assert.deepEqual(statuses, [200, 200, 507, 507]);
+      const folder = join(small.settings.uploadDir, 'complaints');
+      const bytes = stored(small).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+      assert.ok(bytes <= 1024 * 1024, `${bytes} bytes stored`);
+    } finally {
+      await small.close();
     }
   });
 
@@ -200,7 +262,7 @@ describe('uploads in flight', () => {
 });
 
 describe('files left behind', () => {
-  it('are removed at start once an hour old, unless they have a row', async () => {
+  it('are removed at start whatever their age, unless they have a row', async () => {
     const restart = await startTestApp();
     try {
       const kept = (await upload([file(tinyJpeg())], 'complaint', restart)).json().data.save_path.split('/')[1];
@@ -209,12 +271,12 @@ describe('files left behind', () => {
       for (const planted of [name(1), name(2), '3.part', '4.part']) writeFileSync(join(folder, planted), tinyJpeg());
       mkdirSync(join(folder, 'a-folder'));
       const twoHoursAgo = new Date(Date.now() - 2 * 3600_000);
-      for (const old of [kept, name(1), '3.part', 'a-folder']) utimesSync(join(folder, old), twoHoursAgo, twoHoursAgo);
+      for (const old of [kept, name(1), '3.part']) utimesSync(join(folder, old), twoHoursAgo, twoHoursAgo);
 
       const again = buildApp(restart.settings);
       await again.ready();
       await again.close();
-      assert.deepEqual(stored(restart).sort(), [kept, name(2), '4.part', 'a-folder'].sort());
+      assert.deepEqual(stored(restart).sort(), [kept, 'a-folder'].sort());
     } finally {
       await restart.close();
     }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -15,19 +16,33 @@ import { perMinute } from '../rate-limits.ts';
 import { route } from '../routing.ts';
 
 export const maxImageBytes = 10 * 1024 * 1024;
-// Phone cameras reach about 50 megapixels; a picture of more is made to exhaust the decoder.
-const maxImagePixels = 50_000_000;
+/** The most a whole upload may announce: the picture and its multipart framing. */
+const maxUploadBytes = maxImageBytes + 64 * 1024;
+// The app sends 1000 x 1000 pixels and phone cameras save about 12 megapixels by default; a picture of more than
+// 24 is made to use up the decoder's time and memory.
+export const maxImagePixels = 24_000_000;
+const jpegQuality = 90;
 const uploadKind = 'complaint';
 const folder = 'complaints';
 const storedName = /^[0-9a-f]{32}\.(jpg|png)$/;
-/** Older than any upload still arriving, so a file this old without a row was left by a failure. */
-const orphanAgeMs = 60 * 60_000;
 const busyRetrySeconds = 5;
 // The folder full, read-only or no folder: nothing that the client did or can mend.
 const storageFaults = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM', 'ENOTDIR', 'EEXIST']);
 
-// Each picture is decoded once; keeping decoded images would only hold memory.
+// Each picture is decoded once; keeping decoded images would only hold memory. One thread for each picture, as sharp
+// itself chooses with glibc's allocator, everywhere.
 sharp.cache(false);
+sharp.concurrency(1);
+
+// sharp's concurrency is the threads for one picture; how many pictures it works on at once is libuv's thread pool,
+// which file access shares. So pictures wait here for their turn, one at a time: each holds all its pixels while
+// it is decoded.
+let decoding: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const turn = decoding.then(work, work);
+  decoding = turn.catch(() => undefined);
+  return turn;
+}
 
 /** The product report's photo upload, under the API key. */
 export default async function uploadRoutes(app: FastifyInstance, ctx: Context) {
@@ -42,47 +57,59 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: Context) {
   const directory = join(ctx.settings.uploadDir, folder);
   const quota = ctx.settings.uploadQuotaMb * 1024 * 1024;
   let stored = Number(ctx.db.prepare('SELECT coalesce(sum(size), 0) AS bytes FROM complaint_uploads').get()!.bytes);
+  /** Bytes set aside for the uploads still arriving, so that together they cannot pass the quota. */
+  let reserved = 0;
   let inFlight = 0;
 
+  // The server owns the folder: at start no upload is arriving, so whatever has no row was left by a crash.
   await removeOrphans(directory, (name) => hasRow.get(`${folder}/${name}`) !== undefined);
 
-  /** Streams the one file part to a temporary file, checks it whole, then gives it its row and its served name. */
-  async function receive(request: FastifyRequest) {
+  /**
+   * Streams the one file part to a temporary file, re-encodes it from its pixels to another, and gives that its
+   * row and its served name once it fits in the quota beside the other uploads' reservations.
+   */
+  async function receive(request: FastifyRequest, reservation: number) {
     const incoming = join(directory, `${randomBytes(16).toString('hex')}.part`);
+    const encoded = join(directory, `${randomBytes(16).toString('hex')}.part`);
     try {
-      let picture: { kind: PictureKind; size: number } | undefined;
+      let kind: PictureKind | undefined;
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || picture) throw new Refusal(400, messages.uploadMissing);
-        picture = await save(part, incoming);
+        if (part.fieldname !== 'file' || kind) throw new Refusal(400, messages.uploadMissing);
+        kind = await save(part, incoming);
       }
-      if (!picture) throw new Refusal(400, messages.uploadMissing);
-      if (!(await decodes(incoming, picture.kind))) throw new Refusal(415, messages.uploadNotImage);
+      if (!kind) throw new Refusal(400, messages.uploadMissing);
+      const size = await oneAtATime(() => reencode(incoming, encoded, kind));
+      if (size === undefined) throw new Refusal(415, messages.uploadNotImage);
+      if (stored + reserved - reservation + size > quota) throw new Refusal(507, messages.uploadNoSpace);
 
-      const save_path = `${folder}/${randomBytes(16).toString('hex')}.${picture.kind}`;
-      record.run(save_path, pictureKinds[picture.kind].type, picture.size, now());
-      await rename(incoming, join(ctx.settings.uploadDir, save_path)).catch((error: unknown) => {
+      const save_path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
+      stored += size;
+      record.run(save_path, pictureKinds[kind].type, size, now());
+      await rename(encoded, join(ctx.settings.uploadDir, save_path)).catch((error: unknown) => {
         forget.run(save_path);
+        stored -= size;
         throw error;
       });
-      return { save_path, size: picture.size };
+      return save_path;
     } catch (error) {
-      // Where even this fails, the next start removes the file.
-      await rm(incoming, { force: true }).catch(() => undefined);
       throw refusalFor(error, request);
+    } finally {
+      // Where even this fails, the next start removes the files.
+      await Promise.all([incoming, encoded].map((path) => rm(path, { force: true }).catch(() => undefined)));
     }
   }
 
   async function save(part: MultipartFile, path: string) {
     await mkdir(directory, { recursive: true });
     const check = new SignatureCheck();
-    // Opened before the first byte is read, so that the file exists by the time a failure removes it;
-    // and written through to the disk before its row says it is there.
+    // Opened before the first byte is read, so that the file exists by the time a failure removes it. Only what
+    // is decoded from it is kept, so it is not waited for on the disk.
     const file = await open(path, 'wx');
-    await pipeline(part.file, check, file.createWriteStream({ flush: true }));
+    await pipeline(part.file, check, file.createWriteStream());
     if (part.file.truncated) throw new Refusal(413, messages.tooLargeImage);
     if (!check.kind) throw new Refusal(400, messages.uploadMissing);
-    return { kind: check.kind, size: check.size };
+    return check.kind;
   }
 
   function refusalFor(error: unknown, request: FastifyRequest): unknown {
@@ -106,7 +133,7 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: Context) {
     ...perMinute(app, ctx.settings.uploadsPerMinute),
     // Refuse an announced oversize body before reading it; the part limit catches the rest.
     preParsing: async (request, _reply, payload) => {
-      if (Number(request.headers['content-length']) > maxImageBytes + 64 * 1024) {
+      if (Number(request.headers['content-length']) > maxUploadBytes) {
         throw new Refusal(413, messages.tooLargeImage);
       }
       return payload;
@@ -114,15 +141,18 @@ export default async function uploadRoutes(app: FastifyInstance, ctx: Context) {
     handler: async (request) => {
       if ((request.params as { kind: string }).kind !== uploadKind) throw new Refusal(404, messages.uploadKindUnknown);
       if (!request.isMultipart()) throw new Refusal(415, messages.uploadMissing);
-      if (stored >= quota) throw new Refusal(507, messages.uploadNoSpace);
+      // As much as the upload announces, or as much as any may be: what it is to store is known only at the end.
+      const reservation = Math.min(Number(request.headers['content-length']) || maxUploadBytes, maxUploadBytes);
+      if (stored + reserved + reservation > quota) throw new Refusal(507, messages.uploadNoSpace);
       if (inFlight >= ctx.settings.uploadsInFlight) throw new Refusal(503, messages.uploadsBusy, busyRetrySeconds);
       inFlight++;
+      reserved += reservation;
       try {
-        const { save_path, size } = await receive(request);
-        stored += size;
+        const save_path = await receive(request, reservation);
         return ok({ image_url: ctx.uploadUrl(save_path), save_path });
       } finally {
         inFlight--;
+        reserved -= reservation;
       }
     },
   });
@@ -154,26 +184,34 @@ class SignatureCheck extends Transform {
   }
 }
 
-/** Whether the file is a whole picture of its kind: the decoder reads every pixel and stops at any fault. */
-async function decodes(path: string, kind: PictureKind): Promise<boolean> {
+/**
+ * Writes the picture again from its decoded pixels, turned upright as its orientation says and with no metadata
+ * (position, camera, author), in the format it came in, and through to the disk before its row says it is there.
+ * Its size; undefined when the file is not a whole picture of its kind: the decoder stops at any fault.
+ */
+async function reencode(from: string, to: string, kind: PictureKind): Promise<number | undefined> {
+  const image = sharp(from, { limitInputPixels: maxImagePixels });
+  const file = createWriteStream(to, { flags: 'wx', flush: true });
   try {
-    const image = sharp(path, { limitInputPixels: maxImagePixels, sequentialRead: true });
-    if ((await image.metadata()).format !== pictureKinds[kind].format) return false;
-    await image.stats();
-    return true;
-  } catch {
-    return false;
+    if ((await image.metadata()).format !== pictureKinds[kind].format) return undefined;
+    // Huffman tables of the picture's own would make the encoder hold all of it; streamed, it holds a few rows.
+    const upright = image.rotate();
+    await pipeline(kind === 'jpg' ? upright.jpeg({ quality: jpegQuality, optimiseCoding: false }) : upright.png(), file);
+    return file.bytesWritten;
+  } catch (error) {
+    // The file's faults are the disk's; the decoder's have no code.
+    if ((error as NodeJS.ErrnoException).code) throw error;
+    return undefined;
+  } finally {
+    file.destroy();
   }
 }
 
-/** Removes what a crash or a full disk left behind: files without a row that no upload can still be writing. */
+/** Removes what a crash or a full disk left behind: half-written files and files without a row. */
 async function removeOrphans(directory: string, hasRow: (name: string) => boolean): Promise<void> {
   const entries = await readdir(directory, { withFileTypes: true }).catch(() => []);
   for (const entry of entries) {
-    if (!entry.isFile() || hasRow(entry.name)) continue;
-    const path = join(directory, entry.name);
-    const age = await stat(path).then(({ mtimeMs }) => Date.now() - mtimeMs, () => 0);
-    if (age > orphanAgeMs) await rm(path, { force: true });
+    if (entry.isFile() && !hasRow(entry.name)) await rm(join(directory, entry.name), { force: true });
   }
 }
 

@@ -45,9 +45,12 @@ export async function storedPictures(dir: string): Promise<void> {
   const took = (performance.now() - started) / 1000;
   countReplies(replies);
   const peak = burst.peakRssMb();
-  // Let the process give back what it freed.
-  await sleep(2000);
-  const after = burst.rssMb();
+  // What the process comes back to once idle, when it collects what it let go of.
+  let after = burst.rssMb();
+  for (let n = 0; n < 10; n++) {
+    await sleep(500);
+    after = Math.min(after, burst.rssMb());
+  }
   countServer(burst);
   await burst.stop();
   const widths = [36, 13, 10, 10, 12, 8];
@@ -55,8 +58,8 @@ export async function storedPictures(dir: string): Promise<void> {
   console.log(row(['', 'acknowledged', 'RSS MiB', 'peak MiB', 'after MiB', 'took s'], widths));
   console.log(row([`4 × ${(6000 * 3999 / 1e6).toFixed(0)} MP (${(large.length / 1048576).toFixed(1)} MiB) at once`, acknowledged(replies).length,
     before.toFixed(0), peak.toFixed(0), after.toFixed(0), took.toFixed(1)], widths));
-  check('peak memory of a 24 MP burst over the start', `${(peak - before).toFixed(0)} MiB`, 'under 300 MiB', peak - before < 300);
-  check('memory after a 24 MP burst over the start', `${(after - before).toFixed(0)} MiB`, 'under 100 MiB', after - before < 100);
+  check('peak memory of a 24 MP burst over the start', `${(peak - before).toFixed(0)} MiB`, 'under 150 MiB', peak - before < 150);
+  check('memory after a 24 MP burst over the start, once idle', `${(after - before).toFixed(0)} MiB`, 'under 32 MiB', after - before < 32);
 
   // Eight uploads of some 1.7 MiB at once against a quota of 2 MiB.
   const quotaMb = 2;
