@@ -2,7 +2,7 @@ import { messages } from './messages.ts';
 
 // Form fields arrive as text (or are refused by the schema); blanks around them carry no meaning.
 
-/** The longest text a stored field may hold, and what is said when it is longer. */
+/** The longest text a field may hold, and what is said when it is longer. */
 export const fieldLimits: Record<string, [length: number, message: string]> = {
   name: [100, messages.nameTooLong],
   phone: [30, messages.phoneTooLong],
@@ -11,6 +11,7 @@ export const fieldLimits: Record<string, [length: number, message: string]> = {
   place: [150, messages.placeTooLong],
   comment: [3000, messages.commentTooLong],
   membership_number: [20, messages.membershipTooLong],
+  civil_id_number: [20, messages.civilIdTooLong],
   answer: [1000, messages.answerTooLong],
 };
 

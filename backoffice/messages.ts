@@ -46,6 +46,7 @@ export const messages = {
   placeTooLong: 'إسم الجمعية أطول من المسموح',
   commentTooLong: 'الملاحظة أطول من المسموح',
   membershipTooLong: 'رقم الصندوق أطول من المسموح',
+  civilIdTooLong: 'الرقم المدني أطول من المسموح',
   answerTooLong: 'الجواب أطول من المسموح',
 
   contactReceived: 'تم استلام رسالتك، شكراً لتواصلك معنا',

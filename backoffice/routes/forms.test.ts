@@ -173,6 +173,11 @@ describe('get_profit_details', () => {
   const refusals: [string, Record<string, string>, string[]][] = [
     ['both fields empty', { civil_id_number: '', membership_number: '' }, [messages.civilIdRequired, messages.membershipRequired]],
     ['a civil id with another box number', { civil_id_number: '285031201234', membership_number: '873' }, [messages.profitNotFound]],
+    ['a civil id of 20 digits typed in Arabic-Indic that no one has', { civil_id_number: '٢'.repeat(20), membership_number: '1' },
+      [messages.profitNotFound]],
+    ['a civil id of 21 digits', { civil_id_number: '2'.repeat(21), membership_number: '1' }, [messages.civilIdTooLong]],
+    ['a civil id as long as a form may be', { civil_id_number: '2'.repeat(formLimit - 100), membership_number: '1' },
+      [messages.civilIdTooLong]],
   ];
   for (const [name, fields, expected] of refusals) {
     it(`refuses ${name}`, async () => {

@@ -17,6 +17,7 @@ export default async function profitRoutes(app: FastifyInstance, ctx: Context) {
   const names = ['civil_id_number', 'membership_number'] as const;
   // A box number has at most four digits: without a lock, anyone could try them all for a civil ID.
   const guesses = new Lockout(ctx.settings.profitLockFailures, ctx.settings.profitLockMinutes * 60_000);
+  app.addHook('onClose', async () => guesses.close());
 
   route(app, {
     method: 'POST',
@@ -32,6 +33,7 @@ export default async function profitRoutes(app: FastifyInstance, ctx: Context) {
         [civilId !== '', messages.civilIdRequired],
         [membership !== '', messages.membershipRequired],
       ]);
+      // Field lengths too, before the lock counts a civil ID: they bound its memory.
       if (missing.length) return refused(missing);
       const locked = guesses.lockedFor(civilId);
       if (locked > 0) throw new Refusal(429, messages.profitLocked, Math.ceil(locked / 1000));
