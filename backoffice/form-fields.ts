@@ -15,6 +15,30 @@ export const fieldLimits: Record<string, [length: number, message: string]> = {
   answer: [1000, messages.answerTooLong],
 };
 
+/**
+ * What a terminal acts on or what reorders the text around it, and no one types into a form: the C0 and C1 controls
+ * and DEL, but tab and the line breaks, and the bidirectional embeddings, overrides and isolates.
+ */
+export const controlCharacters = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * What is said of a field that holds one. The photo reference and the question id need none: anything but a
+ * reference this server issued or the current question's id is refused already.
+ */
+export const controlMessages: Record<string, string> = {
+  name: messages.nameControls,
+  phone: messages.phoneControls,
+  email: messages.emailControls,
+  reason: messages.reasonControls,
+  message: messages.messageControls,
+  place: messages.placeControls,
+  comment: messages.commentControls,
+  membership_number: messages.membershipControls,
+  answer: messages.answerControls,
+  civil_id_number: messages.civilIdControls,
+  query: messages.queryControls,
+};
+
 /** Each field as text; any field the endpoint does not know fails validation. */
 export function formSchema(names: readonly string[]) {
   return {
@@ -32,10 +56,17 @@ export function readForm<Name extends string>(body: unknown, names: readonly Nam
   return Object.fromEntries(names.map((name) => [name, (source[name] ?? '').trim()])) as Record<Name, string>;
 }
 
-/** The messages of the rules that do not hold, in order, then those of the fields longer than they may be. */
+/**
+ * The messages of the rules that do not hold, in order, then those of the fields longer than they may be, then
+ * those of the fields that hold control characters.
+ */
 export function unmet(form: Record<string, string>, rules: [holds: boolean, message: string][]): string[] {
-  const overlong = Object.entries(form)
+  const fields = Object.entries(form);
+  const overlong = fields
     .filter(([name, value]) => Object.hasOwn(fieldLimits, name) && value.length > fieldLimits[name][0])
     .map(([name]) => fieldLimits[name][1]);
-  return [...rules.filter(([holds]) => !holds).map(([, message]) => message), ...overlong];
+  const controlled = fields
+    .filter(([name, value]) => Object.hasOwn(controlMessages, name) && controlCharacters.test(value))
+    .map(([name]) => controlMessages[name]);
+  return [...rules.filter(([holds]) => !holds).map(([, message]) => message), ...overlong, ...controlled];
 }

@@ -49,6 +49,18 @@ export const messages = {
   civilIdTooLong: 'الرقم المدني أطول من المسموح',
   answerTooLong: 'الجواب أطول من المسموح',
 
+  nameControls: 'الإسم يحتوي على رموز غير مسموحة',
+  phoneControls: 'رقم الهاتف يحتوي على رموز غير مسموحة',
+  emailControls: 'البريد الإلكتروني يحتوي على رموز غير مسموحة',
+  reasonControls: 'سبب التواصل يحتوي على رموز غير مسموحة',
+  messageControls: 'الرسالة تحتوي على رموز غير مسموحة',
+  placeControls: 'إسم الجمعية يحتوي على رموز غير مسموحة',
+  commentControls: 'الملاحظة تحتوي على رموز غير مسموحة',
+  membershipControls: 'رقم الصندوق يحتوي على رموز غير مسموحة',
+  answerControls: 'الجواب يحتوي على رموز غير مسموحة',
+  civilIdControls: 'الرقم المدني يحتوي على رموز غير مسموحة',
+  queryControls: 'نص البحث يحتوي على رموز غير مسموحة',
+
   contactReceived: 'تم استلام رسالتك، شكراً لتواصلك معنا',
   complaintReceived: 'تم استلام البلاغ، شكراً لك',
   answerReceived: 'تم استلام جوابك، شكراً لمشاركتك',

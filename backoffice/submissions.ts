@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { controlCharacters } from './form-fields.ts';
 import { loadSettings } from './settings.ts';
 
 // Prints what people sent through the app's forms, newest last, for whoever is testing them.
@@ -42,13 +43,25 @@ const sections: [string, string, (row: Row) => [string, unknown][]][] = [
   ],
 ];
 
+const controls = new RegExp(controlCharacters.source, 'g');
+
+/**
+ * Stored text as a terminal may show it: every control character as its code (\u001B), which a terminal does not
+ * act on, and a carriage return as the line break it stands for, so that no text can overwrite what is printed.
+ */
+function printable(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(controls, (control) => `\\u${control.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+}
+
 for (const [title, sql, fields] of sections) {
   const rows = db.prepare(sql).all();
   console.log(`\n== ${title} (${rows.length})`);
   for (const row of rows) {
-    console.log(`\n#${row.id}  received ${row.received_at}`);
+    console.log(`\n#${row.id}  received ${printable(String(row.received_at))}`);
     for (const [label, value] of fields(row)) {
-      const text = String(value ?? '').replaceAll('\n', '\n             ');
+      const text = printable(String(value ?? '')).replaceAll('\n', '\n             ');
       console.log(`  ${label.padEnd(10)} ${text}`);
     }
   }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { formLimit } from '../app.ts';
 import { shareholders } from '../db/seed/society.ts';
-import { fieldLimits } from '../form-fields.ts';
+import { controlMessages, fieldLimits } from '../form-fields.ts';
 import { messages } from '../messages.ts';
 import { formData, hostileEmails, startTestApp, type TestApp } from '../testing.ts';
 
@@ -110,6 +110,47 @@ describe('field lengths', () => {
   it('names every field that is too long, after the missing ones', async () => {
     const { envelope } = await post('add_contact', formData({ name: 'ا'.repeat(101), phone: '', email: '', reason: '', message: 'ا'.repeat(3001) }));
     assert.deepEqual(envelope.data, [messages.phoneRequired, messages.nameTooLong, messages.messageTooLong]);
+  });
+});
+
+describe('control characters', () => {
+  const person = { name: 'سعاد', phone: '99001122' };
+  const forms: [endpoint: string, table: string | undefined, fields: Record<string, string>][] = [
+    ['add_contact', 'contact_messages', { ...person, email: 'suad@example.com', reason: 'إقتراح', message: 'رسالة' }],
+    ['add_complaint', 'complaints', { image: '', ...person, place: 'جمعية فيلغارد', comment: 'ملاحظة' }],
+    ['add_answer_question', 'answers', { question_id: '2', ...person, membership_number: '1542', answer: '1962' }],
+    ['get_profit_details', undefined, { civil_id_number: '285031201234', membership_number: '1542' }],
+  ];
+  const controls = {
+    NUL: '\u0000', BEL: '\u0007', ESC: '\u001b', 'a vertical tab': '\u000b', DEL: '\u007f', 'the one-byte CSI': '\u009b',
+    'a right-to-left override': '\u202e', 'a left-to-right embedding': '\u202a', 'a first strong isolate': '\u2068',
+  };
+  for (const [endpoint, table, fields] of forms) {
+    for (const field of Object.keys(fields).filter((name) => Object.hasOwn(controlMessages, name))) {
+      it(`${endpoint} refuses any control character in ${field} with its message, and stores nothing`, async () => {
+        const stored = table && count(table);
+        for (const [name, control] of Object.entries(controls)) {
+          const value = field === 'email' ? `suad${control}@example.com` : `${fields[field]}${control}2`;
+          const { envelope } = await post(endpoint, formData({ ...fields, [field]: value }));
+          assert.equal(envelope.status, false, name);
+          // A blank in an e-mail address makes it no address as well.
+          assert.deepEqual(envelope.data.filter((message: string) => message !== messages.emailInvalid), [controlMessages[field]], name);
+        }
+        if (table) assert.equal(count(table), stored);
+      });
+    }
+  }
+
+  it('refuses a search that holds one', async () => {
+    const { envelope } = await post('search_product', formData({ query: 'حليب\u001b[2J' }));
+    assert.deepEqual(envelope, { status: false, data: messages.queryControls });
+  });
+
+  it('keeps tabs, line breaks and the direction marks that Arabic text holds', async () => {
+    const message = 'السعر\t0.350\r\nسطر ثانٍ\n\u200fرقم 12\u200e \u061cنعم\u2028';
+    const { envelope } = await post('add_contact', formData({ ...person, email: '', reason: '', message }));
+    assert.equal(envelope.status, true);
+    assert.equal(last('contact_messages').message, message.trim());
   });
 });
 

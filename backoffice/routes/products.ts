@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { foldForSearch } from '../arabic.ts';
 import type { Context } from '../context.ts';
 import { ok, refused } from '../envelope.ts';
-import { formSchema } from '../form-fields.ts';
+import { controlCharacters, formSchema } from '../form-fields.ts';
 import { messages } from '../messages.ts';
 import { route } from '../routing.ts';
 
@@ -31,8 +31,10 @@ export default async function productRoutes(app: FastifyInstance, ctx: Context) 
     url: '/search_product',
     schema: formSchema(['query']),
     handler: async (request) => {
-      const query = foldForSearch((request.body as { query?: string }).query ?? '');
+      const typed = (request.body as { query?: string }).query ?? '';
+      const query = foldForSearch(typed);
       if (!query) return refused(messages.searchEmpty);
+      if (controlCharacters.test(typed)) return refused(messages.queryControls);
       const found = search.all(query).map((row) => ({ ...row }));
       return found.length ? ok(found) : refused(messages.searchNoMatch);
     },
