@@ -88,14 +88,14 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
   return app;
 }
 
-/** Everything under /appadmin/api/: the key first, then the endpoints. */
+/** Everything under /appadmin/api/: the key, then the endpoints. */
 async function api(app: FastifyInstance, { ctx }: { ctx: Context }) {
   app.register(formbody, { parser: parseFormBody, bodyLimit: formLimit });
-  app.addHook('onRequest', async (request, reply) => {
+  // After the rate limits, which are the routes' own first hooks, so that requests without the right key count
+  // toward them too; before the body is read.
+  app.addHook('preParsing', async (request) => {
     const key = request.headers['api-key'];
-    if (typeof key !== 'string' || !keyMatches(key, ctx.settings.apiKey)) {
-      return reply.code(401).send(refused([messages.badKey]));
-    }
+    if (typeof key !== 'string' || !keyMatches(key, ctx.settings.apiKey)) throw new Refusal(401, messages.badKey);
   });
   if (ctx.settings.apiLatencyMs > 0) {
     app.addHook('onSend', async () => {

@@ -5,17 +5,24 @@ import { messages } from './messages.ts';
 import type { Settings } from './settings.ts';
 import { formData, multipart, startTestApp, tinyJpeg, type TestApp } from './testing.ts';
 
-type Send = (on: TestApp, remoteAddress: string) => Promise<LightMyRequestResponse>;
+/** A request as the app sends it; with `key`, that key in place of the right one, or none for null. */
+type Send = (on: TestApp, remoteAddress: string, key?: string | null) => Promise<LightMyRequestResponse>;
 
-const get = (url: string): Send => (on, remoteAddress) =>
-  on.app.inject({ method: 'GET', url, headers: on.headers, remoteAddress });
-const post = (endpoint: string, fields: Record<string, string>): Send => (on, remoteAddress) =>
-  on.app.inject({ method: 'POST', url: `/appadmin/api/${endpoint}`, headers: on.headers, payload: formData(fields), remoteAddress });
-const upload: Send = (on, remoteAddress) => {
+function keyed(headers: Record<string, string>, key: string | null | undefined) {
+  const { 'api-key': right, ...others } = headers;
+  return key === null ? others : { ...others, 'api-key': key ?? right };
+}
+const get = (url: string): Send => (on, remoteAddress, key) =>
+  on.app.inject({ method: 'GET', url, headers: keyed(on.headers, key), remoteAddress });
+const post = (endpoint: string, fields: Record<string, string>): Send => (on, remoteAddress, key) =>
+  on.app.inject({
+    method: 'POST', url: `/appadmin/api/${endpoint}`, headers: keyed(on.headers, key), payload: formData(fields), remoteAddress,
+  });
+const upload: Send = (on, remoteAddress, key) => {
   const { payload, contentType } = multipart([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: tinyJpeg() }]);
   return on.app.inject({
     method: 'POST', url: '/appadmin/api/upload_complaint_image/complaint',
-    headers: { 'api-key': on.settings.apiKey, 'content-type': contentType }, payload, remoteAddress,
+    headers: keyed({ 'api-key': on.settings.apiKey, 'content-type': contentType }, key), payload, remoteAddress,
   });
 };
 const person = { name: 'سعاد', phone: '99001122' };
@@ -51,6 +58,25 @@ describe('rate limits', () => {
         }
         context.mock.timers.tick(60_000);
         assert.ok((await next(limited, '10.0.0.1')).statusCode < 400, 'a minute later');
+      } finally {
+        await limited.close();
+      }
+    });
+  }
+
+  // A wrong key, an empty one and none, each limit spent by them alone.
+  const wrongKeys = ['f'.repeat(32), '', null];
+  for (const [name, limits, , next] of cases) {
+    it(`count requests without the right key toward ${name}`, async () => {
+      const limited = await startTestApp(Object.fromEntries(Object.entries(limits).map(([limit]) => [limit, wrongKeys.length])));
+      try {
+        for (const key of wrongKeys) assert.equal((await next(limited, '10.0.0.1', key)).statusCode, 401);
+        for (const key of [...wrongKeys, undefined]) {
+          const refused = await next(limited, '10.0.0.1', key);
+          assert.equal(refused.statusCode, 429);
+          assert.ok(Number(refused.headers['retry-after']) > 0);
+        }
+        assert.ok((await next(limited, '10.0.0.2')).statusCode < 400, 'another address');
       } finally {
         await limited.close();
       }
