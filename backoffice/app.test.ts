@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { messages } from './messages.ts';
 import { formData, multipart, startTestApp, tinyJpeg, type TestApp } from './testing.ts';
 
@@ -261,6 +262,40 @@ describe('refusals', () => {
   }
 });
 
+describe('reply headers', () => {
+  const cases: [string, () => InjectOptions][] = [
+    ['an API reply', () => ({ method: 'GET', url: '/appadmin/api/get_news/0', headers: t.headers })],
+    ['an API refusal', () => ({ method: 'GET', url: '/appadmin/api/get_single_shop/999', headers: t.headers })],
+    ['an accepted upload', () => {
+      const { payload, contentType } = multipart([{ field: 'file', filename: 'image.jpg', type: 'image/jpeg', bytes: tinyJpeg() }]);
+      return { method: 'POST', url: '/appadmin/api/upload_complaint_image/complaint', headers: { 'api-key': t.settings.apiKey, 'content-type': contentType }, payload };
+    }],
+    ['a wrong key', () => ({ method: 'GET', url: '/appadmin/api/get_news/0', headers: { 'api-key': 'f'.repeat(32) } })],
+    ['an unknown endpoint', () => ({ method: 'GET', url: '/appadmin/api/get_everything', headers: t.headers })],
+    ['a wrong method', () => ({ method: 'GET', url: '/appadmin/api/add_contact', headers: t.headers })],
+    ['an unreadable form', () => ({ method: 'POST', url: '/appadmin/api/add_contact', headers: t.headers, payload: 'name=%D8' })],
+    ['a JSON body', () => ({ method: 'POST', url: '/appadmin/api/add_contact', headers: { ...t.headers, 'content-type': 'application/json' }, payload: '{}' })],
+    ['a missing picture', () => ({ method: 'GET', url: '/appadmin/media/none.png' })],
+    ['a missing upload', () => ({ method: 'GET', url: `/appadmin/uploads/complaints/${'0'.repeat(32)}.jpg` })],
+    ['a missing file', () => ({ method: 'GET', url: '/no-such-file.js' })],
+    ['broken percent-encoding outside the API', () => ({ method: 'GET', url: '/appadmin/media/%E0%A4%A' })],
+    ['a missing share page', () => ({ method: 'GET', url: '/appadmin/share/news/999999' })],
+  ];
+  for (const [name, request] of cases) {
+    it(`${name} is never sniffed nor kept`, async () => {
+      const { headers } = await t.app.inject(request());
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['cache-control'], 'no-store');
+    });
+  }
+
+  it('leaves pictures their own caching', async () => {
+    const { statusCode, headers } = await t.app.inject({ method: 'GET', url: '/appadmin/media/banner-1.png' });
+    assert.equal(statusCode, 200);
+    assert.equal(headers['cache-control'], 'public, max-age=3600');
+  });
+});
+
 describe('bodies', () => {
   for (const [type, payload] of [['application/json', '{"name":"a","phone":"1","message":"m"}'], ['text/plain', 'name=a']]) {
     it(`refuses ${type}, which the app never sends, with 415`, async () => {
@@ -294,6 +329,8 @@ describe('slow clients', () => {
       assert.equal(other.status, 200);
       for (const answer of await Promise.all(answers)) {
         assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/);
+        assert.match(answer, /\r\nCache-Control: no-store\r\n/);
         assert.ok(answer.endsWith(JSON.stringify({ status: false, data: [messages.tooSlow] })), answer);
       }
     } finally {

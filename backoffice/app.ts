@@ -52,9 +52,9 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     clientErrorHandler: answerClientError,
     // A scanner may read a long QR text: it should reach get_product and be "not found", not a 404.
     routerOptions: { maxParamLength: 1000 },
-    // A path with broken percent-encoding never reaches a route.
+    // A path with broken percent-encoding never reaches a route, nor the hooks.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send(refused([messages.badRequest]));
+      unkept(reply as FastifyReply).code(400).send(refused([messages.badRequest]));
     },
   });
   app.addHook('onClose', async () => db.close());
@@ -63,6 +63,9 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
   });
   // Nothing outside the API takes a body, and the API takes forms and (for the upload) multipart alone.
   app.removeAllContentTypeParsers();
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode >= 400 || /^\/appadmin\/api(?:[/?]|$)/.test(request.url)) unkept(reply);
+  });
   limitRequests(app, settings.requestsPerMinute);
 
   app.register(cors, {
@@ -113,6 +116,11 @@ async function api(app: FastifyInstance, { ctx }: { ctx: Context }) {
     url: '/*',
     handler: async (_request, reply) => reply.code(404).send(refused([messages.notFound])),
   });
+}
+
+/** The API's replies and every refusal: never read by a browser as anything but what they say, never kept. */
+function unkept(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
 }
 
 function statusOf(error: FastifyError): number {

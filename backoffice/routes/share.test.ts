@@ -58,6 +58,16 @@ describe('share pages', () => {
     });
   }
 
+  for (const url of ['/appadmin/share/news/1', '/appadmin/share/news/21']) {
+    it(`${url} is never framed by another site nor sniffed`, async () => {
+      const { headers } = await t.app.inject({ method: 'GET', url });
+      assert.match(String(headers['content-security-policy']), /(^|; )frame-ancestors 'none'(;|$)/);
+      assert.match(String(headers['content-security-policy']), /^default-src 'none';/);
+      assert.equal(headers['x-frame-options'], 'DENY');
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
   for (const url of ['/appadmin/share/news/21', '/appadmin/share/shop/999', '/appadmin/share/article/1', '/appadmin/share/news/..%2F1']) {
     it(`answers ${url} with a 404 page`, async () => {
       const { status, type, html } = await page(url);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { brand } from '../../brand.ts';
+import { headerOnlyPolicy } from '../../scripts/web-build/content-policy.ts';
 import type { Context } from '../context.ts';
 import { defaultPicture } from '../db/seed.ts';
 import { escapeHtml, plainText } from '../html.ts';
@@ -83,7 +84,10 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'")
+    .header('content-security-policy', `default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; ${headerOnlyPolicy}`)
+    // Framed by no other site, for browsers that know only the older header too.
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
     .send(html);
 }
 
