@@ -10,6 +10,7 @@ import { migrate } from './db/migrate.ts';
 import { isSeeded, seed } from './db/seed.ts';
 import { Refusal, refused } from './envelope.ts';
 import { parseFormBody } from './form-body.ts';
+import { isAmbiguous } from './framing.ts';
 import { messages } from './messages.ts';
 import { limitRequests } from './rate-limits.ts';
 import directoryRoutes from './routes/directories.ts';
@@ -47,7 +48,13 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     // A client that sends a request slowly, stops half-way or sits idle gives its connection up; the
     // connections are checked every second rather than every 30.
     requestTimeout: settings.requestTimeoutMs,
-    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+      // Node's defaults, stated: HTTP/1.1 without a Host and lenient parsing are refused.
+      requireHostHeader: true,
+      insecureHTTPParser: false,
+    },
     keepAliveTimeout: 10_000,
     clientErrorHandler: answerClientError,
     // A scanner may read a long QR text: it should reach get_product and be "not found", not a 404.
@@ -56,6 +63,13 @@ export function buildApp(settings: Settings, logger: FastifyServerOptions['logge
     frameworkErrors: (_error, _request, reply) => {
       unkept(reply as FastifyReply).code(400).send(refused([messages.badRequest]));
     },
+  });
+  // First of all hooks. What follows such a request on its connection is not known to be a request of its own.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isAmbiguous(request.raw)) {
+      reply.header('connection', 'close');
+      throw new Refusal(400, messages.badRequest);
+    }
   });
   app.addHook('onClose', async () => db.close());
   app.addHook('onReady', async () => {

@@ -13,6 +13,7 @@ export async function framing(dir: string): Promise<void> {
     ['two Host headers', `GET ${path} HTTP/1.1\r\nHost: a.example\r\nHost: b.example\r\n${key}\r\n`],
     ['two Host headers, one in capitals', `GET ${path} HTTP/1.1\r\nhost: a.example\r\nHOST: b.example\r\n${key}\r\n`],
     ['a request line without a version', `GET ${path}\r\n${key}\r\n`],
+    ['HTTP/2.0 in text', `GET ${path} HTTP/2.0\r\nHost: a.example\r\n${key}\r\n`],
     ['chunked on HTTP/1.0', `POST /appadmin/api/search_product HTTP/1.0\r\n${key}Content-Type: application/x-www-form-urlencoded\r\n` +
       'Transfer-Encoding: chunked\r\n\r\n5\r\nquery\r\n0\r\n\r\n'],
   ];
