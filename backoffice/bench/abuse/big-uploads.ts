@@ -24,7 +24,8 @@ export async function bigUploads(dir: string): Promise<void> {
   console.log(row(['uploads in flight', 'sent', 'acknowledged', '503', '5xx', 'RSS before MiB', 'peak RSS MiB', 'took s', 'well-behaved'], widths));
   const defaultInFlight = String(loadSettings({ API_KEY: apiKey }, join(dir, 'defaults.json')).uploadsInFlight);
   for (const inFlight of [defaultInFlight, String(parallel)]) {
-    const server = await startServer(join(dir, `big-${inFlight}`), { ...liftedLimits, UPLOADS_IN_FLIGHT: inFlight });
+    // The quota lifted too: 200 such pictures are more than it holds.
+    const server = await startServer(join(dir, `big-${inFlight}`), { ...liftedLimits, UPLOAD_QUOTA_MB: '1000000', UPLOADS_IN_FLIGHT: inFlight });
     const before = server.peakRssMb();
     const client = wellBehavedClient(server.base);
     const started = performance.now();
