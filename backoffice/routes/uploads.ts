@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -191,9 +192,15 @@ class SignatureCheck extends Transform {
  */
 async function reencode(from: string, to: string, kind: PictureKind): Promise<number | undefined> {
   const image = sharp(from, { limitInputPixels: maxImagePixels });
-  const file = createWriteStream(to, { flags: 'wx', flush: true });
   try {
     if ((await image.metadata()).format !== pictureKinds[kind].format) return undefined;
+  } catch {
+    return undefined;
+  }
+  const file = createWriteStream(to, { flags: 'wx', flush: true });
+  try {
+    // Open before anything can fail, so that the file exists by the time a failure removes it.
+    await once(file, 'ready');
     // Huffman tables of the picture's own would make the encoder hold all of it; streamed, it holds a few rows.
     const upright = image.rotate();
     await pipeline(kind === 'jpg' ? upright.jpeg({ quality: jpegQuality, optimiseCoding: false }) : upright.png(), file);
@@ -202,8 +209,6 @@ async function reencode(from: string, to: string, kind: PictureKind): Promise<nu
     // The file's faults are the disk's; the decoder's have no code.
     if ((error as NodeJS.ErrnoException).code) throw error;
     return undefined;
-  } finally {
-    file.destroy();
   }
 }
 
