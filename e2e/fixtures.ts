@@ -60,6 +60,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('page-home .tile').first()).toBeVisible();
   await overlaysGone(page);
   await animationsDone(page);
+  // The app is idle: it has fetched the dialogs' code, which the connection alert needs once the network is gone.
+  await page.waitForFunction(() => customElements.get('ion-alert') !== undefined, null, { timeout: 20_000 });
 }
 
 /** The home screen's tile labelled `label`. */
