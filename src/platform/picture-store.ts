@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { PictureLedger, pictureLimits, type PictureLimits } from '../lib/kept-pictures';
 import { byPlatform } from './by-platform';
 
@@ -183,26 +183,34 @@ export function fileName(address: string): string {
 
 const folder = 'kept-pictures';
 
-/** The kept pictures in the app's cache folder, which the system may empty when it needs the room. */
+/**
+ * The kept pictures in the app's cache folder, which the system may empty when it needs the room. They come by
+ * Capacitor's native HTTP rather than the file transfer plugin, which asks for the storage permission before each
+ * download on Android 10 and older, and which tells nothing of the reply's type: a captive portal's page is no picture.
+ */
 export class CapacitorPictureFiles implements PictureFiles {
   private folderUri = '';
-  private plugins?: Promise<[typeof import('@capacitor/filesystem'), typeof import('@capacitor/file-transfer')]>;
+  private plugin?: Promise<typeof import('@capacitor/filesystem')>;
 
   async list(): Promise<readonly KeptFile[]> {
-    const { Filesystem, Directory } = (await this.load())[0];
+    const { Filesystem, Directory } = await this.filesystem();
     await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     this.folderUri = (await Filesystem.getUri({ path: folder, directory: Directory.Cache })).uri;
     const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Cache });
-    // A download the app was closed in the middle of.
+    // A picture the app was closed in the middle of writing.
     for (const file of files.filter(({ name }) => name.endsWith('.part'))) await this.remove(file.name);
     return files.filter(({ type, name }) => type === 'file' && !name.endsWith('.part')).map(({ name, size, mtime }) => ({ name, bytes: size, keptAt: mtime }));
   }
 
   async download(url: string, name: string): Promise<number> {
-    const [{ Filesystem, Directory }, { FileTransfer }] = await this.load();
+    const { Filesystem, Directory } = await this.filesystem();
+    // The picture's bytes come as base64, which the file is written from.
+    const reply = await CapacitorHttp.get({ url, responseType: 'blob', connectTimeout: 20_000, readTimeout: 20_000 });
+    const type = Object.entries(reply.headers).find(([header]) => header.toLowerCase() === 'content-type')?.[1] ?? '';
+    if (reply.status !== 200 || !type.startsWith('image/') || typeof reply.data !== 'string') throw new Error(`no picture at ${url}: HTTP ${reply.status}, ${type}`);
     const part = `${name}.part`;
     try {
-      await FileTransfer.downloadFile({ url, path: `${this.folderUri}/${part}`, connectTimeout: 20_000, readTimeout: 20_000 });
+      await Filesystem.writeFile({ path: `${folder}/${part}`, data: reply.data, directory: Directory.Cache });
       // Renaming onto a file is not the same on both systems: the old copy goes first.
       await this.remove(name);
       await Filesystem.rename({ from: `${folder}/${part}`, to: `${folder}/${name}`, directory: Directory.Cache, toDirectory: Directory.Cache });
@@ -214,7 +222,7 @@ export class CapacitorPictureFiles implements PictureFiles {
   }
 
   async remove(name: string): Promise<void> {
-    const { Filesystem, Directory } = (await this.load())[0];
+    const { Filesystem, Directory } = await this.filesystem();
     await Filesystem.deleteFile({ path: `${folder}/${name}`, directory: Directory.Cache }).catch(() => undefined);
   }
 
@@ -222,8 +230,8 @@ export class CapacitorPictureFiles implements PictureFiles {
     return Capacitor.convertFileSrc(`${this.folderUri}/${name}`);
   }
 
-  private load() {
-    this.plugins ??= Promise.all([import('@capacitor/filesystem'), import('@capacitor/file-transfer')]);
-    return this.plugins;
+  private filesystem() {
+    this.plugin ??= import('@capacitor/filesystem');
+    return this.plugin;
   }
 }
