@@ -63,10 +63,8 @@ export class PictureCache {
   /** The reply to give the page, and the work that goes on after it: the fresh copy kept. */
   answer(request: Request): { response: Promise<Response>; done: Promise<void> } {
     const fresh = this.fetchPicture(request).then((response) => ({ response, copy: keepable(response) ? response.clone() : undefined }));
-    const done = fresh.then(
-      ({ copy }) => (copy ? this.keep(request.url, copy) : undefined),
-      () => undefined,
-    );
+    // A copy that could not be put away fails nothing the page sees.
+    const done = fresh.then(({ copy }) => (copy ? this.keep(request.url, copy) : undefined)).catch(() => undefined);
     return { response: this.respond(request.url, fresh.then(({ response }) => response)), done };
   }
 
@@ -86,7 +84,7 @@ export class PictureCache {
   }
 
   /** The kept copy of the picture at `url`, if any. */
-  async kept(url: string): Promise<Response | undefined> {
+  private async kept(url: string): Promise<Response | undefined> {
     const cache = await this.caches.open(pictureCacheName);
     return cache.match(url);
   }
