@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumLaunch, webRoot } from '../playwright.config.ts';
-import { animationsDone, openApp, policyViolations, reloadOffline, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
+import { animationsDone, apiGet, openApp, overlaysGone, policyViolations, reloadOffline, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
 
 // The installed web app: these tests let the service worker run, as a visitor's browser does.
 test.use({ serviceWorkers: 'allow' });
@@ -128,6 +128,42 @@ test.describe('installed, with no network', () => {
     await expect(page.locator('page-news-detail').getByText('تعذر الاتصال بالخادم')).toBeVisible();
     expect(failed).toEqual([]);
   });
+});
+
+test('a listing read before shows its cards offline with their pictures, the browser’s own cache emptied', async ({ page, context, request }) => {
+  const placeholder = 'assets/img/800x480.png';
+  const { data } = await apiGet(request, 'get_news/0');
+  const items = (data as { news: { images: string[] }[] }).news;
+  const expected = items.map((item) => (item.images[0] ? new URL(item.images[0]).pathname : placeholder));
+  expect(expected.filter((picture) => picture !== placeholder).length).toBeGreaterThan(5);
+
+  /** Opens the society news from home and brings each card into view; answers the picture each card shows, drawn. */
+  const readListing = async () => {
+    await tile(page, 'أخبار الجمعية').click();
+    await screenOnTop(page, 'page-news');
+    await overlaysGone(page);
+    const cards = page.locator('page-news ion-card');
+    await expect(cards).toHaveCount(items.length);
+    for (const [i, picture] of expected.entries()) {
+      await cards.nth(i).scrollIntoViewIfNeeded();
+      if (picture !== placeholder) await expect(cards.nth(i).locator('img')).toHaveAttribute('src', new RegExp(`${picture}$`));
+    }
+    return cards.locator('img').evaluateAll((images: HTMLImageElement[]) =>
+      images.map((image) => (image.complete && image.naturalWidth > 0 ? image.getAttribute('src')!.replace(/^https?:\/\/[^/]+/, '') : 'not drawn')),
+    );
+  };
+
+  await openApp(page);
+  await workerHoldsApp(page);
+  expect(await readListing()).toEqual(expected);
+  await page.goBack();
+  await screenOnTop(page, 'page-home');
+  // As an hour later, or once the browser has needed the room: the pictures are no longer in its HTTP cache.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await reloadOffline(page);
+  await expect(page.locator('page-home .tile').first()).toBeVisible();
+  expect(await readListing()).toEqual(expected);
 });
 
 test('a screen a link opens is at that link, a reload opens it again over home, and back pops it', async ({ page }) => {

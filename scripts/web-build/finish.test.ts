@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { finishWebBuild } from './finish.ts';
@@ -66,10 +67,44 @@ describe('finishWebBuild', () => {
     assert.equal(workerManifest().hashTable['/app/index.html'], createHash('sha1').update(readFileSync(join(dir, 'index.html'))).digest('hex'));
   });
 
-  it('writes a service worker that leaves the back office, other origins and all but GETs to the network', () => {
-    const worker = read('service-worker.js');
-    assert.match(worker, /const backOffice = "https:\/\/office\.example\.com\/appadmin\/";/);
-    assert.ok(worker.indexOf('stopImmediatePropagation') < worker.indexOf("importScripts('ngsw-worker.js')"));
+  it('writes a worker that keeps the pictures of content and leaves the back office, other origins and all but GETs to the network, ahead of Angular’s', async () => {
+    const listeners: ((event: unknown) => void)[] = [];
+    const imported: string[] = [];
+    const scope = {
+      location: new URL('https://app.example.com/'),
+      caches: { open: async () => ({ match: async () => undefined }) },
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      addEventListener: (type: string, listener: (event: unknown) => void) => type === 'fetch' && listeners.push(listener),
+      importScripts: (...urls: string[]) => imported.push(...urls),
+      URL, Headers, Request, Response, setTimeout, clearTimeout,
+    };
+    runInNewContext(read('service-worker.js'), scope);
+    assert.deepEqual(imported, ['ngsw-worker.js']);
+    assert.equal(listeners.length, 1);
+    const fate = (method: string, url: string, destination: string) => {
+      let fate = 'Angular’s worker';
+      listeners[0]({
+        request: { method, url, destination, headers: new Headers() },
+        stopImmediatePropagation: () => (fate = 'the network'),
+        respondWith: (answer: Promise<Response>) => ((fate = 'kept'), answer.catch(() => undefined)),
+        waitUntil: () => undefined,
+      });
+      return fate;
+    };
+    const cases: [string, string, string, string][] = [
+      ['GET', 'https://app.example.com/main-ZXFAWEUG.js', 'script', 'Angular’s worker'],
+      ['GET', 'https://app.example.com/assets/img/800x480.png', 'image', 'Angular’s worker'],
+      ['GET', 'https://office.example.com/appadmin/media/news-1-1.png', 'image', 'kept'],
+      ['GET', 'https://pictures.example.net/a.jpg', 'image', 'kept'],
+      ['GET', 'https://office.example.com/appadmin/uploads/complaints/0123.jpg', 'image', 'the network'],
+      ['GET', 'https://office.example.com/appadmin/api/get_news/0', '', 'the network'],
+      ['GET', 'https://pictures.example.net/a.js', 'script', 'the network'],
+      ['POST', 'https://app.example.com/form', '', 'the network'],
+    ];
+    assert.deepEqual(
+      cases.map(([method, url, destination]) => [method, url, fate(method, url, destination)]),
+      cases.map(([method, url, , expected]) => [method, url, expected]),
+    );
   });
 
   it('compresses each text file of 1 kB or more with brotli and gzip, once, and leaves the rest alone', () => {

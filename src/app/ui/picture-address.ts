@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PictureStore } from '../../platform/picture-store';
 import { AppConfig } from '../config/app-config';
 import { cssBackground } from './css-background';
 
@@ -20,17 +21,34 @@ export function pictureAddress(value: unknown, api: string): string | undefined 
   }
 }
 
-/** Every picture from the back office goes through here on its way to an `<img>` or a background. */
+/**
+ * Every picture from the back office goes through here on its way to an `<img>` or a background. `address` is the
+ * picture's own, to share or save it; `shown` and `fetched` are where to draw it from, which on the phones is its
+ * kept copy where there is one.
+ */
 @Injectable({ providedIn: 'root' })
 export class Pictures {
   private readonly api = inject(AppConfig).webApiUrl;
+  private readonly store = inject(PictureStore);
 
   address(value: unknown): string | undefined {
     return pictureAddress(value, this.api);
   }
 
+  /** Where to draw the picture `value` from now. */
+  shown(value: unknown): string | undefined {
+    const address = this.address(value);
+    return address && this.store.shown(address);
+  }
+
+  /** Where to draw the picture `value` from once it has been fetched, for a picture fetched as it comes into view. */
+  async fetched(value: unknown): Promise<string | undefined> {
+    const address = this.address(value);
+    return address && this.store.fetched(address);
+  }
+
   /** The picture `value` as a CSS background at `position`, or `placeholder` in its place. */
   background(value: unknown, placeholder: string, position?: string): string {
-    return cssBackground(this.address(value) ?? placeholder, position);
+    return cssBackground(this.shown(value) ?? placeholder, position);
   }
 }

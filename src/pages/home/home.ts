@@ -64,7 +64,7 @@ export class HomePage {
     read: (data) => {
       const banners = records(data);
       // The first banner is the biggest picture of the screen: fetched as soon as it is known, before its slide is even drawn.
-      if (banners?.[0]) fetchFirst(this.pictures.address(banners[0]['image']));
+      if (banners?.[0]) fetchFirst(this.pictures.shown(banners[0]['image']));
       return banners;
     },
   });
@@ -73,7 +73,7 @@ export class HomePage {
   );
   private readonly linkImages = this.content.resource({ request: () => ({ endpoint: 'get_home_images' }), read: records });
   readonly homeImages = computed<LinkImage[]>(() =>
-    (this.linkImages.value() ?? []).map((image) => ({ ...image, image: this.pictures.address(image['image']) ?? placeholder })),
+    (this.linkImages.value() ?? []).map((image) => ({ ...image, image: this.pictures.shown(image['image']) ?? placeholder })),
   );
   readonly settings = this.appSettings.value;
   /** Where pull to refresh and the content's status line go once their code has come. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Network } from '../../../platform/network';
+import { PictureStore } from '../../../platform/picture-store';
 import { FakeNetwork, settle, testConfig } from '../../../testing/fakes';
 import { AppConfig } from '../../config/app-config';
 import { Connection } from '../../connection';
@@ -91,6 +92,7 @@ describe('LazyImage', () => {
     observer.report(false);
     expect(FakeImage.made).toHaveLength(0);
     observer.report(true);
+    await settle();
     expect(observer.disconnected).toBe(true);
     expect(FakeImage.made.map((picture) => picture.src)).toEqual(['https://office.test/news-1.png']);
     expect(image.getAttribute('src')).toBe('assets/img/800x480.png');
@@ -103,6 +105,7 @@ describe('LazyImage', () => {
   it('keeps the placeholder when the picture cannot be fetched, and fetches it again once the connection is back', async () => {
     const { fixture, image, observer } = await render();
     observer.report(true);
+    await settle();
     FakeImage.made[0].onerror?.();
     await settle();
     await fixture.whenStable();
@@ -112,6 +115,7 @@ describe('LazyImage', () => {
     await network.change(true);
     await network.change(false);
     await network.change(true);
+    await settle();
     expect(FakeImage.made.map((picture) => picture.src)).toEqual(['https://office.test/news-1.png', 'https://office.test/news-1.png']);
     FakeImage.made[1].onload?.();
     await settle();
@@ -122,8 +126,22 @@ describe('LazyImage', () => {
   it.each([[''], [null], [42], ["javascript:alert('link')"]])('fetches nothing for the address %j', async (address) => {
     const { observer, image } = await render(address);
     observer.report(true);
+    await settle();
     expect(FakeImage.made).toHaveLength(0);
     expect(image.getAttribute('src')).toBe('assets/img/800x480.png');
+  });
+
+  it('draws the picture from where the device’s store has it: its kept copy on the phones', async () => {
+    const fetched = vi.spyOn(TestBed.inject(PictureStore), 'fetched').mockResolvedValue('https://localhost/_capacitor_file_/cache/kept-pictures/1.png');
+    const { fixture, image, observer } = await render();
+    observer.report(true);
+    await settle();
+    expect(fetched.mock.calls).toEqual([['https://office.test/news-1.png']]);
+    expect(FakeImage.made.map((picture) => picture.src)).toEqual(['https://localhost/_capacitor_file_/cache/kept-pictures/1.png']);
+    FakeImage.made[0].onload?.();
+    await settle();
+    await fixture.whenStable();
+    expect(image.getAttribute('src')).toBe('https://localhost/_capacitor_file_/cache/kept-pictures/1.png');
   });
 
   it('stops watching when its screen goes', async () => {

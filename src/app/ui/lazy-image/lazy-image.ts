@@ -4,8 +4,8 @@ import { Pictures } from '../picture-address';
 
 /**
  * Shows `placeholder` until the picture's element lies inside the visible part of its scrolling content
- * area, then fetches the picture and shows it once loaded. A picture that cannot be fetched leaves the
- * placeholder, and is fetched again when the connection comes back; a value that is no picture's address
+ * area, then fetches the picture (on the phones, into its kept copy, unless one is kept) and shows it once
+ * loaded. A picture that cannot be fetched, and has no kept copy, leaves the placeholder, and is fetched again when the connection comes back; a value that is no picture's address
  * leaves it for good. The browser's own lazy loading starts far
  * outside the view; this starts at its edge.
  */
@@ -53,16 +53,17 @@ export class LazyImage implements OnDestroy {
   }
 
   private load(): void {
-    const address = this.pictures.address(this.velgardLazy());
-    if (!address) return;
-    const picture = new Image();
-    picture.onload = () => this.loaded.set(address);
-    picture.onerror = () => {
-      this.stopWaiting = this.connection.onRegained(() => {
-        this.stopWaiting?.();
-        this.load();
-      });
-    };
-    picture.src = address;
+    void this.pictures.fetched(this.velgardLazy()).then((address) => {
+      if (!address || this.destroyed) return;
+      const picture = new Image();
+      picture.onload = () => this.loaded.set(address);
+      picture.onerror = () => {
+        this.stopWaiting = this.connection.onRegained(() => {
+          this.stopWaiting?.();
+          this.load();
+        });
+      };
+      picture.src = address;
+    });
   }
 }

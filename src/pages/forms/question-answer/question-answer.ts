@@ -59,7 +59,7 @@ export class QuestionAnswerPage implements OnInit {
   });
   readonly question = computed(() => asText(this.record()['question']));
   readonly questionDescription = computed(() => asText(this.record()['question_description']));
-  readonly image = computed(() => this.pictures.address(this.record()['image']) ?? '');
+  readonly image = computed(() => this.pictures.shown(this.record()['image']) ?? '');
   readonly answerDetails = new FormFields<AnswerDetails>({ question_id: '', ...emptyInputs });
   protected readonly picture = computed(() => this.image() || placeholder);
   protected readonly texts = texts;

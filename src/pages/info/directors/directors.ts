@@ -44,7 +44,7 @@ export class DirectorsPage implements OnInit {
     read: recordList,
   });
   readonly directors = computed<Director[]>(() =>
-    (this.board.value() ?? []).map((director) => ({ ...director, image: this.pictures.address(director.image) ?? noPicture })),
+    (this.board.value() ?? []).map((director) => ({ ...director, image: this.pictures.shown(director.image) ?? noPicture })),
   );
   protected readonly texts = texts;
 

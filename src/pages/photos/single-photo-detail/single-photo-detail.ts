@@ -68,7 +68,7 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
   readonly ophotos = signal<unknown[]>([]);
   readonly photos = signal<PhotoEntry[]>([]);
   private readonly photosSlider = viewChild(Carousel);
-  protected readonly address = (photo: unknown): string => this.pictures.address(photo) ?? noPicture;
+  protected readonly shown = (photo: unknown): string => this.pictures.shown(photo) ?? noPicture;
   protected readonly texts = texts;
 
   constructor() {
