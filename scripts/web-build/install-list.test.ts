@@ -18,9 +18,8 @@ const index = `<!doctype html>
   <body><div id="splash"><img src="assets/img/splash.svg" alt></div>
   <script src="main-ZXFAWEUG.js" type="module"></script></body></html>`;
 
-// A build in small: the first bundle holds home, the dialogs' loader, the worker's starter and an Ionic component;
-// every screen, the dialogs, home's later parts, the worker's registration (with the toasts' loader) and the
-// toast come as chunks of their own.
+// A build in small: the first bundle holds home, the overlays' loaders, the worker's starter and an Ionic component;
+// every screen, the dialogs, home's later parts, the worker's registration and the toast come as chunks of their own.
 const files: Record<string, string> = {
   'index.html': index,
   'manifest.webmanifest': '{}',
@@ -61,10 +60,12 @@ const metafile: Metafile = {
   inputs: {
     'src/main.ts': input([['src/pages/news/news.ts', dynamic]]),
     'src/pages/home/home.ts': input([['src/pages/home/home-later.ts', dynamic]]),
-    'src/app/ui/alerts.ts': input([['node_modules/@ionic/angular/alert-controller.js', dynamic]]),
+    'src/app/ui/overlays.ts': input([
+      ['node_modules/@ionic/angular/alert-controller.js', dynamic],
+      [`${ionic}/ion-toast.js`, dynamic],
+    ]),
     'src/app/web-app/web-app.ts': input([['src/app/web-app/service-worker.ts', dynamic]]),
     'src/app/web-app/service-worker.ts': input([['src/app/web-app/update-offer.ts', dynamic]]),
-    'src/app/ui/toasts.ts': input([[`${ionic}/ion-toast.js`, dynamic]]),
     [`${ionic}/ion-app.js`]: input([[`${ionic}/p-T4p.js`, dynamic]]),
     [`${ionic}/ion-refresher.js`]: input([[`${ionic}/p-G3st.js`, dynamic]]),
     'src/pages/home/home-later.ts': input(),
@@ -72,7 +73,7 @@ const metafile: Metafile = {
   },
   outputs: {
     'main-ZXFAWEUG.js': output(
-      ['src/main.ts', 'src/pages/home/home.ts', 'src/app/ui/alerts.ts', 'src/app/web-app/web-app.ts', `${ionic}/ion-app.js`],
+      ['src/main.ts', 'src/pages/home/home.ts', 'src/app/ui/overlays.ts', 'src/app/web-app/web-app.ts', `${ionic}/ion-app.js`],
       [['chunk-Sh4r3d_1.js', 'import-statement'], ['news-Nw5_x1Ab.js', dynamic], ['home-later-Hq7x_2Q9.js', dynamic]],
       'src/main.ts',
     ),
@@ -82,7 +83,7 @@ const metafile: Metafile = {
     'p-G3st-Dk2pQ1aZ.js': output([`${ionic}/p-G3st.js`], [], `${ionic}/p-G3st.js`),
     'p-T4p-Zl9wQ2xc.js': output([`${ionic}/p-T4p.js`], [], `${ionic}/p-T4p.js`),
     'alert-controller-Zk2p0aQ1.js': output(['node_modules/@ionic/angular/alert-controller.js'], [], 'node_modules/@ionic/angular/alert-controller.js'),
-    'service-worker-Wk3r_9aB.js': output(['src/app/web-app/service-worker.ts', 'src/app/ui/toasts.ts'], [], 'src/app/web-app/service-worker.ts'),
+    'service-worker-Wk3r_9aB.js': output(['src/app/web-app/service-worker.ts'], [], 'src/app/web-app/service-worker.ts'),
     'ion-toast-Ts7_aQ1z.js': output([`${ionic}/ion-toast.js`], [], `${ionic}/ion-toast.js`),
     'update-offer-Up9_a1Qz.js': output(['src/app/web-app/update-offer.ts'], [], 'src/app/web-app/update-offer.ts'),
     'news-Nw5_x1Ab.js': output(['src/pages/news/news.ts'], [['chunk-N3ws0000.js', 'import-statement']], 'src/pages/news/news.ts'),

@@ -28,11 +28,11 @@ interface WorkerManifest {
 }
 
 /**
- * The modules whose dynamic imports the first screen makes by itself once it has settled: home's later parts,
- * the dialogs' code (the shell loads it when idle), the worker's registration and the update offer's toast (the
- * worker's start loads it).
+ * The modules whose dynamic imports the first screen makes by itself once it has settled: home's later parts, the
+ * overlays' code (the shell loads the dialogs' when idle, the worker's start the update offer's toast; the action
+ * sheet's and the modal screens' come along with them) and the worker's registration.
  */
-export const settledImporters = ['src/pages/home/home.ts', 'src/app/ui/alerts.ts', 'src/app/web-app/web-app.ts', 'src/app/ui/toasts.ts'];
+export const settledImporters = ['src/pages/home/home.ts', 'src/app/ui/overlays.ts', 'src/app/web-app/web-app.ts'];
 
 /**
  * Ionic's components load parts of themselves with import() once they are on the page (gestures, transitions,

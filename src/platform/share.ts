@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { DebugLog } from '../app/debug-log';
-import { showToast } from '../app/ui/toasts';
+import { Overlays } from '../app/ui/overlays';
 import { byPlatform } from './by-platform';
 import { scratchFile } from './scratch-files';
 
@@ -31,6 +31,7 @@ export function pictureName(url: string): string {
 @Injectable()
 export class WebShare extends Share {
   private readonly log = inject(DebugLog);
+  private readonly overlays = inject(Overlays);
 
   async share({ message, subject, url }: ShareContent): Promise<void> {
     if (typeof navigator.share === 'function') {
@@ -38,7 +39,9 @@ export class WebShare extends Share {
       return;
     }
     await navigator.clipboard.writeText(url);
-    await showToast({ message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' }).catch((error: unknown) => this.log.error('The copy not told:', error));
+    await this.overlays
+      .present('toast', { message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' })
+      .catch((error: unknown) => this.log.error('The copy not told:', error));
   }
 
   /** Browsers that share files get the picture; the others its address, as `share` does. */

@@ -1,10 +1,11 @@
 import type { Provider } from '@angular/core';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { FETCH } from '../lib/fetch';
 import { APP_VERSION, AppConfig, Credits, PushSettings } from '../app/config/app-config';
 import { DebugLog } from '../app/debug-log';
 import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';
 import { Alerts } from '../app/ui/alerts';
-import { Overlays, type Overlay } from '../app/ui/overlays';
+import { Overlays, type Overlay, type OverlayElement, type OverlayOptions, type PresentedKind } from '../app/ui/overlays';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../app/api/reply-store';
 import { FileUploader, type UploadFailure, type UploadOptions } from '../platform/file-uploader';
 import { Network } from '../platform/network';
@@ -137,9 +138,15 @@ export class ShownOverlay {
   }
 }
 
-/** Records every loading overlay; one closes when dismissed or, having a duration, by itself. */
-export class FakeOverlays implements Pick<Overlays, 'loading'> {
+/**
+ * Records every loading overlay, which closes when dismissed or, having a duration, by itself; and every alert,
+ * action sheet and toast shown, whose buttons a test taps by their text.
+ */
+export class FakeOverlays implements Pick<Overlays, 'loading' | 'present'> {
   readonly shown: ShownOverlay[] = [];
+  readonly presented: { readonly kind: PresentedKind; readonly options: unknown }[] = [];
+  /** Kinds whose code the test made unreachable: showing one fails as a failed fetch does. */
+  readonly unreachable = new Set<PresentedKind>();
 
   loading(message: string, duration?: number): Overlay {
     const overlay = new ShownOverlay(message, duration);
@@ -150,6 +157,26 @@ export class FakeOverlays implements Pick<Overlays, 'loading'> {
   /** Overlays that would stay on screen for ever. */
   neverClosing(): ShownOverlay[] {
     return this.shown.filter((o) => !o.dismissed && o.duration === undefined);
+  }
+
+  async present<K extends PresentedKind>(kind: K, options: OverlayOptions<K>): Promise<OverlayElement<K>> {
+    if (this.unreachable.has(kind)) throw new TypeError('Failed to fetch dynamically imported module');
+    this.presented.push({ kind, options });
+    return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) } as unknown as OverlayElement<K>;
+  }
+
+  /** The action sheets shown, in order. */
+  sheets(): ActionSheetOptions[] {
+    return this.presented.filter((shown) => shown.kind === 'actionSheet').map((shown) => shown.options as ActionSheetOptions);
+  }
+
+  /** Taps the button of the latest action sheet that reads `text`, as Ionic would: its handler, then the sheet closes. */
+  async tap(text: string): Promise<void> {
+    const buttons = (this.sheets().at(-1)?.buttons ?? []) as ActionSheetButton[];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in the sheet`);
+    await button.handler?.();
+    await settle();
   }
 }
 

@@ -1,7 +1,5 @@
 import type { Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { PictureSource, type PictureOrigin, type PictureRefused } from '../platform/picture-source';
 import { settle } from './fakes';
 
@@ -37,41 +35,17 @@ export class FakePictureSource extends PictureSource {
   }
 }
 
-/** Records each action sheet shown; a test taps its buttons by their text. */
-export class FakeActionSheets implements Pick<ActionSheetController, 'create'> {
-  readonly shown: ActionSheetOptions[] = [];
-
-  async create(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    this.shown.push(options);
-    return { present: async () => undefined } as HTMLIonActionSheetElement;
-  }
-
-  /** Taps the button of the latest sheet that reads `text`, as Ionic would: its handler, then the sheet closes. */
-  async tap(text: string): Promise<void> {
-    const buttons = (this.shown.at(-1)?.buttons ?? []) as ActionSheetButton[];
-    const button = buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}" in the sheet`);
-    await button.handler?.();
-    await settle();
-  }
-}
-
 export interface FormsFakes {
   readonly pictures: FakePictureSource;
-  readonly actionSheets: FakeActionSheets;
 }
 
 export function provideFormsFakes(): { forms: FormsFakes; providers: Provider[] } {
   const forms: FormsFakes = {
     pictures: new FakePictureSource(),
-    actionSheets: new FakeActionSheets(),
   };
   return {
     forms,
-    providers: [
-      { provide: PictureSource, useValue: forms.pictures },
-      { provide: ActionSheetController, useValue: forms.actionSheets },
-    ],
+    providers: [{ provide: PictureSource, useValue: forms.pictures }],
   };
 }
 

@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { FakeAlerts, settle } from '../../testing/fakes';
 import { Alerts } from '../ui/alerts';
 import { MissingCode } from '../web-app/missing-code';
-import { MODALS, Navigation, SCREENS, type ScreenTable } from './navigation';
+import { Navigation, SCREENS, type ScreenTable } from './navigation';
 
 @Component({ selector: 'page-one', template: '' })
 class OnePage {}
@@ -108,7 +109,7 @@ describe('Navigation', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: BackKey, useValue: backKey },
-        { provide: MODALS, useValue: async () => modals },
+        { provide: ModalController, useValue: modals },
         { provide: Alerts, useValue: alerts },
         { provide: MissingCode, useValue: { tell: async () => void told++ } },
         { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news } as unknown as ScreenTable },

@@ -1,9 +1,8 @@
-import { Injectable, InjectionToken, Injector, inject, runInInjectionContext, type InputSignalWithTransform, type Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, InjectionToken, inject, type InputSignalWithTransform, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { routes, screenAddress } from '../deep-links/routes';
-import { FrontOverlay } from '../ui/front-overlay';
+import { Overlays } from '../ui/overlays';
 import { MissingCode } from '../web-app/missing-code';
 
 /** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
@@ -33,26 +32,6 @@ export type ParamsArg<N extends ScreenName> = N extends ScreenName ? (ParamsOf<N
 
 export const SCREENS = new InjectionToken<ScreenTable>('screens');
 
-export type Modals = Pick<ModalController, 'create' | 'dismiss' | 'getTop'>;
-
-/** Ionic's modal screens, whose code comes with the first one opened: no start-up needs it. */
-export const MODALS = new InjectionToken<() => Promise<Modals>>('modal screens', {
-  providedIn: 'root',
-  factory: () => {
-    const injector = inject(Injector);
-    let loaded: Promise<Modals> | undefined;
-    // A load that failed (offline) is tried again the next time.
-    return () =>
-      (loaded ??= import('@ionic/angular/modal-controller').then(
-        ({ ModalController }) => runInInjectionContext(injector, () => new ModalController()),
-        (error: unknown) => {
-          loaded = undefined;
-          throw error;
-        },
-      ));
-  },
-});
-
 const isLoader = (screen: ScreenRef): screen is () => Promise<Type<unknown>> => !('ɵcmp' in screen);
 const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.resolve(screen));
 /** Screens without parameters have no `params` input to set. */
@@ -76,9 +55,8 @@ interface Opened {
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly modals = inject(MODALS);
+  private readonly overlays = inject(Overlays);
   private readonly backKey = inject(BackKey);
-  private readonly frontOverlay = inject(FrontOverlay);
   private readonly screens = inject(SCREENS);
   private readonly missingCode = inject(MissingCode);
   private nav?: IonNav;
@@ -130,7 +108,7 @@ export class Navigation {
     let shown = false;
     const presenting = this.enqueue(async () => {
       const component = await this.load(screen);
-      const modals = component && (await this.modals().catch(() => undefined));
+      const modals = component && (await this.overlays.load('modal').catch(() => undefined));
       if (!component || !modals) {
         this.openModals--;
         this.backKey.screenPopped();
@@ -166,7 +144,7 @@ export class Navigation {
 
   /** The modal screen's own back button. */
   closeModal(): Promise<boolean> {
-    return this.modals().then((modals) => modals.dismiss());
+    return this.overlays.load('modal').then((modals) => modals.dismiss());
   }
 
   /**
@@ -174,9 +152,9 @@ export class Navigation {
    * overlay goes with what is left.
    */
   private async back(): Promise<BackOutcome> {
-    if (await this.frontOverlay.close()) return 'overlayClosed';
+    if (await this.overlays.closeFront()) return 'overlayClosed';
     const outcome = this.leaveTop();
-    if (outcome === 'screenLeft') this.frontOverlay.leaveLoading();
+    if (outcome === 'screenLeft') this.overlays.leaveLoading();
     return outcome;
   }
 
@@ -224,7 +202,7 @@ export class Navigation {
 
   private closeTopModal(byBackKey: boolean): void {
     void this.enqueue(async () => {
-      const top = await (await this.modals()).getTop();
+      const top = await (await this.overlays.load('modal')).getTop();
       if (!top) return;
       if (byBackKey) this.closedByBackKey.add(top);
       await top.dismiss();

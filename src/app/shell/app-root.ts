@@ -13,6 +13,7 @@ import { NotificationLinks } from '../deep-links/notification-links';
 import { Navigation, SCREENS } from '../navigation/navigation';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
+import { Overlays } from '../ui/overlays';
 import { whenIdle } from '../ui/when-idle';
 
 @Component({
@@ -68,6 +69,7 @@ export class AppRoot implements AfterViewInit {
   private readonly pushSettings = inject(PushSettings);
   private readonly scratchFiles = inject(ScratchFiles);
   private readonly alerts = inject(Alerts);
+  private readonly overlays = inject(Overlays);
   private readonly log = inject(DebugLog);
 
   ngAfterViewInit(): void {
@@ -82,7 +84,7 @@ export class AppRoot implements AfterViewInit {
     this.step(this.systemBars.showKeyboardAccessoryBar());
     this.connection.onLost(() => void this.alerts.error(texts.noConnection));
     // The dialogs' code, fetched while the network is still there, so that the connection alert needs nothing.
-    whenIdle(() => void this.alerts.load().catch((error: unknown) => this.log.error(error)));
+    whenIdle(() => void this.overlays.load('alert').catch((error: unknown) => this.log.error(error)));
     this.connection.start();
     this.deepLinkRoutes.register();
     this.step(

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ALERT_CODE, Alerts } from './alerts';
+import { Alerts } from './alerts';
+import { OVERLAY_CODE, overlayCode } from './overlays';
 
 describe('Alerts', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -11,7 +12,10 @@ describe('Alerts', () => {
     const shown: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ALERT_CODE, useValue: async () => (fetched ? AlertController : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) },
+        {
+          provide: OVERLAY_CODE,
+          useValue: { ...overlayCode, alert: async () => (fetched ? AlertController : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) },
+        },
         { provide: AlertController, useValue: { create: async (options: unknown) => ({ present: async () => void shown.push(options) }) } },
       ],
     });

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AngularDelegate } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Overlays } from './overlays';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { OVERLAY_CODE, Overlays, overlayCode } from './overlays';
 
 /** Ionic's loading controller, recording what becomes of every overlay it makes. */
 class FakeLoadingController {
@@ -17,7 +20,7 @@ class FakeLoadingController {
   }
 }
 
-describe('Overlays', () => {
+describe('Overlays.loading', () => {
   let controller: FakeLoadingController;
   let overlays: Overlays;
 
@@ -66,5 +69,37 @@ describe('Overlays', () => {
     overlay.dismiss();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.made[0].dismissals).toBe(1);
+  });
+});
+
+describe('Overlays code', () => {
+  it('rejects a kind while its code cannot be fetched, and fetches it again the next time', async () => {
+    let fetches = 0;
+    const shown: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: OVERLAY_CODE,
+          useValue: {
+            ...overlayCode,
+            actionSheet: async () => (++fetches > 1 ? ActionSheetController : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+          },
+        },
+        { provide: ActionSheetController, useValue: { create: async (options: unknown) => ({ present: async () => void shown.push(options) }) } },
+      ],
+    });
+    const overlays = TestBed.inject(Overlays);
+    await expect(overlays.present('actionSheet', { header: 'ارفق صورة', buttons: [] })).rejects.toThrow('Failed to fetch');
+    await overlays.present('actionSheet', { header: 'ارفق صورة', buttons: [] });
+    await overlays.present('actionSheet', { header: 'ارفق صورة', buttons: [] });
+    expect([fetches, shown]).toEqual([2, [{ header: 'ارفق صورة', buttons: [] }, { header: 'ارفق صورة', buttons: [] }]]);
+  });
+
+  it('makes the modal screens’ controller, which Ionic provides nowhere, once', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: AngularDelegate, useValue: {} }] });
+    const overlays = TestBed.inject(Overlays);
+    const modals = await overlays.load('modal');
+    expect(modals).toBeInstanceOf(ModalController);
+    expect(await overlays.load('modal')).toBe(modals);
   });
 });

@@ -1,7 +1,7 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { DebugLog } from '../debug-log';
-import { loadToasts } from '../ui/toasts';
+import { Overlays } from '../ui/overlays';
 import { UpdateOffer } from './update-offer';
 
 const script = 'service-worker.js';
@@ -17,7 +17,7 @@ export async function startServiceWorker(parent: EnvironmentInjector): Promise<v
   watchForUpdates(injector.get(SwUpdate), injector.get(UpdateOffer));
   // The offer's toast is fetched now, while this version's files are surely on the server: the offer is wanted
   // most once they are gone.
-  void loadToasts().catch((error: unknown) => injector.get(DebugLog).error('The update toast not fetched:', error));
+  void injector.get(Overlays).load('toast').catch((error: unknown) => injector.get(DebugLog).error('The update toast not fetched:', error));
   await workers.register(script);
 }
 

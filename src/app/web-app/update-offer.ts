@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
 import { texts } from '../texts';
-import { showToast } from '../ui/toasts';
+import { Overlays } from '../ui/overlays';
 
 /** Starts the page anew, which loads the version the server (or the worker) gives now. */
 export const RELOAD = new InjectionToken<() => void>('reload', { providedIn: 'root', factory: () => () => location.reload() });
@@ -15,6 +15,7 @@ export const RELOAD = new InjectionToken<() => void>('reload', { providedIn: 'ro
 @Injectable({ providedIn: 'root' })
 export class UpdateOffer {
   private readonly reload = inject(RELOAD);
+  private readonly overlays = inject(Overlays);
   private updates?: SwUpdate;
   private open = false;
 
@@ -32,7 +33,7 @@ export class UpdateOffer {
     const checked = updates?.checkForUpdate().catch(() => false);
     const reload = () => void this.newest(updates, checked).then(this.reload);
     try {
-      const toast = await showToast({
+      const toast = await this.overlays.present('toast', {
         message: texts.update.ready,
         position: 'bottom',
         swipeGesture: 'vertical',

@@ -4,6 +4,7 @@ import { settle, testConfig, type Fakes, type PendingRequest, type PendingUpload
 import { fieldValues, fillIn, provideFormsFakes, submit, type FormsFakes } from '../../../testing/forms-fakes';
 import { mountScreen, type Mounted } from '../../../testing/mount';
 import { PictureRefused } from '../../../platform/picture-source';
+import { MissingCode } from '../../../app/web-app/missing-code';
 import { ComplaintPage } from './complaint';
 
 const uploadReply = (n: number) =>
@@ -31,7 +32,7 @@ describe('ComplaintPage', () => {
   const attach = async (address = 'blob:picture', button = 'ألبوم الصور') => {
     root().querySelector<HTMLElement>('ion-item.upload')!.click();
     await settle();
-    await forms.actionSheets.tap(button);
+    await fakes.overlays.tap(button);
     await forms.pictures.picks.at(-1)!.choose(address);
     return fakes.uploader.uploads.at(-1)!;
   };
@@ -74,7 +75,7 @@ describe('ComplaintPage', () => {
     it('offers the camera, the library and a cancel button, and never submits the form', async () => {
       root().querySelector<HTMLElement>('ion-item.upload')!.click();
       await settle();
-      expect(forms.actionSheets.shown).toEqual([
+      expect(fakes.overlays.sheets()).toEqual([
         {
           header: 'ارفق صورة',
           buttons: [
@@ -87,21 +88,32 @@ describe('ComplaintPage', () => {
       expect(fakes.backOffice.paths()).toEqual(['get_app_settings']);
     });
 
+    it('tells why when the sheet’s code cannot be fetched, and opens no picker', async () => {
+      let told = 0;
+      const offline = await mountScreen(ComplaintPage, {
+        providers: [...provideFormsFakes().providers, { provide: MissingCode, useValue: { tell: async () => void told++ } }],
+      });
+      offline.fakes.overlays.unreachable.add('actionSheet');
+      offline.root.querySelector<HTMLElement>('ion-item.upload')!.click();
+      await settle();
+      expect([told, offline.fakes.overlays.sheets()]).toEqual([1, []]);
+    });
+
     it.each([
       ['إلتقط من الكاميرا', 'camera'],
       ['ألبوم الصور', 'library'],
     ])('"%s" opens the %s', async (button, origin) => {
       await page.presentActionSheet();
-      await forms.actionSheets.tap(button);
+      await fakes.overlays.tap(button);
       expect(forms.pictures.picks.map((p) => p.origin)).toEqual([origin]);
     });
 
     it('does nothing when the sheet, the camera or the library is cancelled', async () => {
       await page.presentActionSheet();
-      await forms.actionSheets.tap('اغلق');
+      await fakes.overlays.tap('اغلق');
       expect(forms.pictures.picks).toEqual([]);
       await page.presentActionSheet();
-      await forms.actionSheets.tap('إلتقط من الكاميرا');
+      await fakes.overlays.tap('إلتقط من الكاميرا');
       await forms.pictures.picks[0].cancel();
       expect(fakes.uploader.uploads).toEqual([]);
       expect(fakes.overlays.shown).toEqual([]);
@@ -114,7 +126,7 @@ describe('ComplaintPage', () => {
       ['failed', false, 'تعذر إرفاق الصورة، حاول مرة أخرى'],
     ])('tells the user when the picture was %s, and uploads nothing', async (_, denied, message) => {
       await page.presentActionSheet();
-      await forms.actionSheets.tap('ألبوم الصور');
+      await fakes.overlays.tap('ألبوم الصور');
       await forms.pictures.picks[0].refuse(new PictureRefused(denied, new Error('User denied access to photos')));
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: message, button: 'OK' }]);
       expect(fakes.uploader.uploads).toEqual([]);

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,6 +18,8 @@ import { DebugLog } from '../../../app/debug-log';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';
+import { Overlays } from '../../../app/ui/overlays';
+import { MissingCode } from '../../../app/web-app/missing-code';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { SendButton } from '../../../app/ui/send-button';
 import { PictureRefused, PictureSource, type PictureOrigin } from '../../../platform/picture-source';
@@ -53,7 +54,8 @@ defineTextarea();
 })
 export class ComplaintPage implements OnInit {
   private readonly alerts = inject(Alerts);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly overlays = inject(Overlays);
+  private readonly missingCode = inject(MissingCode);
   private readonly pictures = inject(PictureSource);
   private readonly appSettings = inject(ScreenContent).resource(appSettings);
   private readonly log = inject(DebugLog);
@@ -80,15 +82,17 @@ export class ComplaintPage implements OnInit {
   }
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      header: text.attach,
-      buttons: [
-        { text: text.camera, handler: () => this.attachPicture('camera') },
-        { text: text.library, handler: () => this.attachPicture('library') },
-        { text: text.close, role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    // A sheet whose code cannot be fetched is told as a screen's is.
+    await this.overlays
+      .present('actionSheet', {
+        header: text.attach,
+        buttons: [
+          { text: text.camera, handler: () => this.attachPicture('camera') },
+          { text: text.library, handler: () => this.attachPicture('library') },
+          { text: text.close, role: 'cancel' },
+        ],
+      })
+      .catch(() => this.missingCode.tell());
   }
 
   /** A cancelled picker changes nothing and says nothing; one that was refused or failed says why. */
