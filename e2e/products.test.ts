@@ -13,6 +13,7 @@ test.describe('barcode lookup by hand', () => {
     await expect(scanner(page).locator('.hint')).toHaveText('لا يمكن استخدام الكاميرا، اكتب رقم الباركود');
     await expect(scanner(page).locator('video')).toBeHidden();
     await overlayShown(scanner(page));
+    await expect(page.getByRole('dialog', { name: 'قارئ الباركود' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
     await scanner(page).locator('ion-input input').fill('0000000000000');

@@ -1,8 +1,8 @@
 import { DOCUMENT, inject, provideAppInitializer, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { providePlatform } from '../platform/providers';
 import { provideBuildConfig } from './config/app-config';
+import { providePlatformHooks } from './platform-hooks';
 import { provideWebApp } from './web-app/web-app';
 
 // Screens are left by their own buttons and the back key only; the key is handled by the page stack.
@@ -28,6 +28,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   provideIonic(),
   provideBuildConfig(),
-  providePlatform(),
+  providePlatformHooks(),
   provideWebApp(),
 ];

@@ -26,6 +26,7 @@ export const texts = {
   },
   header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
   update: { ready: 'يتوفر إصدار جديد', reload: 'تحديث' },
+  linkCopied: 'تم نسخ الرابط',
 
   home: {
     banners: 'إعلانات الجمعية',
@@ -33,6 +34,7 @@ export const texts = {
     noBanners: 'لا توجد إعلانات',
     linkImages: 'روابط الجمعية',
     linkImage: 'رابط ',
+    browserClose: 'إغلاق',
     sections: 'أقسام التطبيق',
     tiles: {
       news: 'أخبار الجمعية',

@@ -28,6 +28,7 @@ export const screens = {
   directors: () => import('./info/directors/directors').then((m) => m.DirectorsPage),
   information: () => import('./info/information/information').then((m) => m.InformationPage),
   browser: () => import('./info/browser/browser').then((m) => m.BrowserPage),
+  webScanner: () => import('./products/web-scanner/web-scanner').then((m) => m.WebScannerPage),
 };
 
 type Table = typeof screens;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../lib/debug-log';
+import { byPlatform } from './by-platform';
 
 /** What a press of the back key did: closed an overlay in front of the screen, left a screen, or nothing at the root. */
 export type BackOutcome = 'overlayClosed' | 'screenLeft' | 'atRoot';
@@ -8,6 +9,7 @@ export type BackOutcome = 'overlayClosed' | 'screenLeft' | 'atRoot';
  * The platform's back key. The handler closes the front overlay or pops the top screen; on the root screen the
  * platform's own behaviour applies.
  */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<BackKey>(() => new WebBackKey(), () => new NativeBackKey()) })
 export abstract class BackKey {
   abstract listen(handler: () => Promise<BackOutcome>): void;
   /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../app/navigation/navigation';
 import { pluginRejection, runningOn } from '../testing/platform-fakes';
 import { NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
+import { SCANNING_SCREEN, type ScanReport } from './hooks';
 
 /**
  * The scanning plugin as its sources behave: Android scans with Google's module, which Play Services may still have
@@ -47,19 +47,17 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
 
 describe('NativeBarcodeScanner', () => {
   let scanner: NativeBarcodeScanner;
-  /** The web's scanning screen: what it was opened with, and what it reads. */
-  let webScreens: unknown[];
+  /** The web's scanning screen: each report it was opened with; it reads one code. */
+  let webScreens: ScanReport[];
   beforeEach(() => {
     plugin = new FakeScanningPlugin();
     webScreens = [];
-    const navigation = {
-      presentModal: async (screen: unknown, report: { read(code: string): void }) => {
-        webScreens.push(screen);
-        report.read('6281000000220');
-        return true;
-      },
+    const openScreen = async (report: ScanReport) => {
+      webScreens.push(report);
+      report.read('6281000000220');
+      return true;
     };
-    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: navigation }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SCANNING_SCREEN, useValue: openScreen }] });
     scanner = TestBed.runInInjectionContext(() => new NativeBarcodeScanner());
   });
   afterEach(() => vi.restoreAllMocks());
@@ -103,8 +101,33 @@ describe('NativeBarcodeScanner', () => {
 });
 
 describe('WebBarcodeScanner', () => {
-  it('reads no code when its scanning screen could not be opened (the stack told why)', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: Navigation, useValue: { presentModal: async () => false } }, WebBarcodeScanner] });
-    expect(await TestBed.inject(WebBarcodeScanner).scan()).toBe('');
+  let reports: ScanReport[];
+  let shown: boolean;
+  beforeEach(() => {
+    reports = [];
+    shown = true;
+    TestBed.configureTestingModule({
+      providers: [{ provide: SCANNING_SCREEN, useValue: async (report: ScanReport) => (reports.push(report), shown) }, WebBarcodeScanner],
+    });
+  });
+  const scan = () => TestBed.inject(WebBarcodeScanner).scan();
+
+  it('opens the scanning screen and gives what it reads, the first report alone counting', async () => {
+    const scanning = scan();
+    reports[0].read('6271000000013');
+    reports[0].read('other');
+    reports[0].failed(new Error('late'));
+    await expect(scanning).resolves.toBe('6271000000013');
+  });
+
+  it('fails when the screen reports a failure', async () => {
+    const scanning = scan();
+    reports[0].failed(new Error('detector did not load'));
+    await expect(scanning).rejects.toThrow('detector did not load');
+  });
+
+  it('reads no code when its scanning screen could not be opened (the app told why)', async () => {
+    shown = false;
+    expect(await scan()).toBe('');
   });
 });

@@ -1,34 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Navigation } from '../app/navigation/navigation';
+import { byPlatform } from './by-platform';
+import { SCANNING_SCREEN, type ScanReport } from './hooks';
 
 /** Reads one barcode with the phone's camera. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<BarcodeScanner>(() => new WebBarcodeScanner(), () => new NativeBarcodeScanner()) })
 export abstract class BarcodeScanner {
   /** The code read, as text; the empty text when the user closed the scanner. Rejects when scanning failed. */
   abstract scan(): Promise<string>;
 }
 
-/** How the web's scanning screen hands back its outcome; only the first report counts. */
-export interface ScanReport {
-  read(code: string): void;
-  failed(error: unknown): void;
-}
-
 /**
- * Browsers have no scanner of their own: our scanning screen reads the camera with the ZXing detector. Screen
- * and detector are loaded on the first scan only.
+ * Browsers have no scanner of their own: the app's scanning screen reads the camera with the ZXing detector.
+ * Screen and detector are loaded on the first scan only.
  */
 @Injectable()
 export class WebBarcodeScanner extends BarcodeScanner {
-  private readonly navigation = inject(Navigation);
+  private readonly openScreen = inject(SCANNING_SCREEN);
 
   scan(): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       const report: ScanReport = { read: resolve, failed: reject };
-      // A scanning screen that could not be opened reads no code; the stack told the person why.
-      this.navigation
-        .presentModal(() => import('./web-scanner/web-scanner').then((m) => m.WebScannerPage), report)
-        .then((opened) => opened || resolve(''), reject);
+      // A scanning screen that could not be opened reads no code.
+      this.openScreen(report).then((opened) => opened || resolve(''), reject);
     });
   }
 }

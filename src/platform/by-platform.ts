@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
- * The factory of a facility that only later screens use: it is declared with the facility rather than among the
- * start-up's providers, so that its code comes with the first screen that needs it.
+ * How every facility picks its implementation, in its own declaration: Capacitor's plugins in the apps, the
+ * browser's own APIs on the web. A facility declared so comes with the first code that injects it, the start-up's
+ * or a later screen's, and needs no provider of the app's.
  */
 export const byPlatform =
   <T>(web: () => T, native: () => T) =>

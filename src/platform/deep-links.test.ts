@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../app/config/app-config';
 import { settle, testConfig } from '../testing/fakes';
 import { FakeAppPlugin, runningOn } from '../testing/platform-fakes';
 import { DeepLinks, NativeDeepLinks, WebDeepLinks, linkPath } from './deep-links';
@@ -14,7 +13,7 @@ vi.mock('@capacitor/app', () => ({
 
 beforeEach(() => {
   app = new FakeAppPlugin();
-  TestBed.configureTestingModule({ providers: [{ provide: AppConfig, useValue: testConfig }, NativeDeepLinks] });
+  TestBed.configureTestingModule({ providers: [NativeDeepLinks] });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -93,7 +92,7 @@ describe('NativeDeepLinks', () => {
   it.each(['android', 'ios'] as const)('delivers each link that opens the running app on %s, share links included', async (platform) => {
     runningOn(platform);
     const links: string[] = [];
-    TestBed.inject(NativeDeepLinks).listen((link) => links.push(link));
+    TestBed.inject(NativeDeepLinks).listen((link) => links.push(link), testConfig.shareUrl);
     await vi.waitFor(() => expect(app.listens('appUrlOpen')).toBe(true));
     app.notify('appUrlOpen', { url: 'velgard://divan_detail_page/3' });
     app.notify('appUrlOpen', { url: 'https://office.test/shop_detail_page/17' });
@@ -128,7 +127,7 @@ describe('the link that started the app', () => {
 
   it.each(cases)('is delivered once on %s', async (_, started) => {
     const links: string[] = [];
-    started().listen((link) => links.push(link));
+    started().listen((link) => links.push(link), testConfig.shareUrl);
     await vi.waitFor(() => expect(links).not.toEqual([]));
     await settle();
     expect(links).toEqual(['/shop_detail_page/17']);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../app/config/app-config';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../lib/debug-log';
+import { byPlatform } from './by-platform';
 
 /** The app's own link scheme, as the Android and iOS projects declare it: velgard://shop_detail_page/17. */
 export const appScheme = 'velgard';
@@ -8,9 +8,11 @@ export const appScheme = 'velgard';
 /**
  * Delivers every link that opens the app, the one that started it included, as a path (/shop_detail_page/17).
  * A link of another scheme or host is delivered whole, so that it matches no route and is logged as received.
+ * `shareUrl` is the address of the app's share pages, whose links the apps take as their own.
  */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<DeepLinks>(() => new WebDeepLinks(), () => new NativeDeepLinks()) })
 export abstract class DeepLinks {
-  abstract listen(handler: (link: string) => void): void;
+  abstract listen(handler: (link: string) => void, shareUrl: string): void;
 }
 
 /** On the web the link is the address the app was opened at, read from the app's base address on. */
@@ -31,16 +33,16 @@ export class WebDeepLinks extends DeepLinks {
 /** Links of the app's own scheme and https links on the share host, as the native projects declare them. */
 @Injectable()
 export class NativeDeepLinks extends DeepLinks {
-  private readonly shareHost = new URL(inject(AppConfig).shareUrl).host;
   private readonly log = inject(DebugLog);
 
   /**
    * appUrlOpen alone: both platforms hold the link that started the app for the first listener (Android
    * replays the launch intent through it), so asking getLaunchUrl as well would open its screen twice.
    */
-  listen(handler: (link: string) => void): void {
+  listen(handler: (link: string) => void, shareUrl: string): void {
+    const shareHost = new URL(shareUrl).host;
     void import('@capacitor/app').then(
-      ({ App }) => App.addListener('appUrlOpen', ({ url }) => handler(linkPath(url, this.shareHost))),
+      ({ App }) => App.addListener('appUrlOpen', ({ url }) => handler(linkPath(url, shareHost))),
       (error: unknown) => this.log.error('Links not followed:', error),
     );
   }

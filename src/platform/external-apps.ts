@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { SystemBrowser } from './system-browser';
+import { byPlatform } from './by-platform';
 
 /** Hands an address of another app's scheme (a messaging app, say) to the system. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<ExternalApps>(() => new WebExternalApps(), () => new NativeExternalApps()) })
 export abstract class ExternalApps {
   /** `fallback`, a web address that does the same, opens in the browser where no app takes `url`. */
   abstract open(url: string, fallback?: string): Promise<void>;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FETCH } from '../lib/fetch';
 import { isRecord } from '../lib/records';
+import { byPlatform } from './by-platform';
 import { scratchFile } from './scratch-files';
 
 export interface UploadOptions {
@@ -26,6 +27,7 @@ export interface UploadFailure {
  * Resolves with the reply's body text when the server answers with a 2xx status; otherwise rejects with
  * an UploadFailure, the body of an error reply included.
  */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<FileUploader>(() => new WebFileUploader(), () => new NativeFileUploader()) })
 export abstract class FileUploader {
   abstract upload(file: string, url: string, options: UploadOptions): Promise<string>;
 }

@@ -17,7 +17,7 @@ describe('NativeInAppBrowser', () => {
     'opens the page under a toolbar with its close button, address shown %s, inline media %s, swipes %s, the back key going back in it',
     async (showAddress, inlineMediaPlayback, swipeNavigation) => {
       browser.opened = [];
-      const options = { title: 'عروض', toolbarColor: '#0b3986', showAddress, inlineMediaPlayback, swipeNavigation };
+      const options = { title: 'عروض', toolbarColor: '#0b3986', showAddress, inlineMediaPlayback, swipeNavigation, closeText: 'إغلاق' };
       await TestBed.runInInjectionContext(() => new NativeInAppBrowser()).open('https://office.test/offers', options);
       expect(browser.opened).toEqual([
         {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../lib/debug-log';
+import { byPlatform } from './by-platform';
 
 /** The look of the in-app browser's toolbar; each platform honours what its browser supports. */
 export interface InAppBrowserOptions {
@@ -8,9 +9,12 @@ export interface InAppBrowserOptions {
   readonly showAddress: boolean;
   readonly inlineMediaPlayback: boolean;
   readonly swipeNavigation: boolean;
+  /** The close button's text. */
+  readonly closeText: string;
 }
 
 /** Shows a page inside the app with a toolbar of its own; its close button closes it. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<InAppBrowser>(() => new WebInAppBrowser(), () => new NativeInAppBrowser()) })
 export abstract class InAppBrowser {
   abstract open(url: string, options: InAppBrowserOptions): Promise<void>;
 }
@@ -39,7 +43,7 @@ export class NativeInAppBrowser extends InAppBrowser {
         toolbarPosition: ToolbarPosition.TOP,
         showURL: options.showAddress,
         showNavigationButtons: true,
-        closeButtonText: 'إغلاق',
+        closeButtonText: options.closeText,
         mediaPlaybackRequiresUserAction: !options.inlineMediaPlayback,
         android: { ...DefaultWebViewOptions.android, hardwareBack: true },
         iOS: {

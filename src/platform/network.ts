@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
+import { byPlatform } from './by-platform';
 
 /** Follows the connection: `changed` hears its state at once, then at every change. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<Network>(() => new WebNetwork(), () => new NativeNetwork()) })
 export abstract class Network {
   abstract watch(changed: (connected: boolean) => void): void;
 }

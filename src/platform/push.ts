@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import type { PushSettings } from '../app/config/app-config';
+import { byPlatform } from './by-platform';
+
+/** The push service's identifiers of this app. */
+export interface PushIds {
+  readonly appId: string;
+  readonly senderId: string;
+}
 
 export interface PushHandlers {
   received(notification: unknown): void;
@@ -8,8 +14,9 @@ export interface PushHandlers {
 }
 
 /** Push notifications, shown by the system in the foreground as in the background. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<Push>(() => new WebPush(), () => new NativePush()) })
 export abstract class Push {
-  abstract start(settings: PushSettings, handlers: PushHandlers): Promise<void>;
+  abstract start(ids: PushIds, handlers: PushHandlers): Promise<void>;
 }
 
 /** A web build has no push provider: it receives nothing, so there is nothing to start. */
@@ -20,10 +27,10 @@ export class WebPush extends Push {
 
 @Injectable()
 export class NativePush extends Push {
-  async start(settings: PushSettings, handlers: PushHandlers): Promise<void> {
+  async start(ids: PushIds, handlers: PushHandlers): Promise<void> {
     const { default: OneSignal } = await import('onesignal-cordova-plugin');
     // The sender project number lives in the provider's dashboard; the SDK is keyed by the app id alone.
-    OneSignal.initialize(settings.appId);
+    OneSignal.initialize(ids.appId);
     // The SDK shows a notification that arrives in the foreground by itself unless the listener prevents it.
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => handlers.received(event.getNotification()));
     // Both native projects tell the SDK not to open a notification's address itself (a browser on Android, its own

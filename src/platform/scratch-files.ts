@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { byPlatform } from './by-platform';
 
 /**
  * The app's passing copies on the phone (a picture downloaded to be shared, a photo written out to be uploaded)
@@ -36,6 +37,7 @@ export async function scratchFile(name: string): Promise<ScratchFile> {
 }
 
 /** The passing copies that outlived their use: deleted at start. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<ScratchFiles>(() => new WebScratchFiles(), () => new NativeScratchFiles()) })
 export abstract class ScratchFiles {
   abstract sweep(): Promise<void>;
 }

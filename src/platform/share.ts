@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
-import { DebugLog } from '../app/debug-log';
-import { Overlays } from '../app/ui/overlays';
+import { DebugLog } from '../lib/debug-log';
 import { byPlatform } from './by-platform';
+import { LINK_COPIED } from './hooks';
 import { scratchFile } from './scratch-files';
 
 export interface ShareContent {
@@ -31,7 +31,7 @@ export function pictureName(url: string): string {
 @Injectable()
 export class WebShare extends Share {
   private readonly log = inject(DebugLog);
-  private readonly overlays = inject(Overlays);
+  private readonly linkCopied = inject(LINK_COPIED);
 
   async share({ message, subject, url }: ShareContent): Promise<void> {
     if (typeof navigator.share === 'function') {
@@ -39,9 +39,7 @@ export class WebShare extends Share {
       return;
     }
     await navigator.clipboard.writeText(url);
-    await this.overlays
-      .present('toast', { message: 'تم نسخ الرابط', duration: 2000, position: 'bottom' })
-      .catch((error: unknown) => this.log.error('The copy not told:', error));
+    await this.linkCopied().catch((error: unknown) => this.log.error('The copy not told:', error));
   }
 
   /** Browsers that share files get the picture; the others its address, as `share` does. */

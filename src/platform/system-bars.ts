@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, SystemBars as CoreSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { byPlatform } from './by-platform';
 
 /** The phone's chrome around the app: status bar, splash screen and the keyboard's accessory bar. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<SystemBars>(() => new WebSystemBars(), () => new NativeSystemBars()) })
 export abstract class SystemBars {
   /** Light text and icons on the app's dark blue. */
   abstract lightStatusBar(): Promise<void>;

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../lib/debug-log';
+import { byPlatform } from './by-platform';
 
 /** Opens an address outside the app: the phone's browser, or a new tab on the web. */
+@Injectable({ providedIn: 'root', useFactory: byPlatform<SystemBrowser>(() => new WebSystemBrowser(), () => new NativeSystemBrowser()) })
 export abstract class SystemBrowser {
   abstract open(url: string): Promise<void>;
 }

@@ -2,8 +2,8 @@ import type { Provider } from '@angular/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { FETCH } from '../lib/fetch';
 import { APP_VERSION, AppConfig, Credits, PushSettings } from '../app/config/app-config';
-import { DebugLog } from '../app/debug-log';
-import { Navigation, type ParamsArg, type ParamsOf, type ScreenName, type ScreenRef } from '../app/navigation/navigation';
+import { DebugLog } from '../lib/debug-log';
+import { Navigation, type ParamsArg, type ParamsOf, type ScreenName } from '../app/navigation/navigation';
 import { Alerts } from '../app/ui/alerts';
 import { Overlays, type Overlay, type OverlayElement, type OverlayOptions, type PresentedKind } from '../app/ui/overlays';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../app/api/reply-store';
@@ -222,11 +222,9 @@ export interface Opened {
 }
 
 /** The page stack, recording what it was asked to open, present, pop and close. */
-export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'presentModal' | 'closeModal'> {
+export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'closeModal'> {
   readonly opened: Opened[] = [];
   readonly presented: (Opened & { readonly label: string })[] = [];
-  /** Modal screens of the app's own machinery, by loader. */
-  readonly modals: { readonly screen: ScreenRef; readonly params: unknown }[] = [];
   pops = 0;
   modalsClosed = 0;
 
@@ -240,11 +238,6 @@ export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'presen
 
   async present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<boolean> {
     this.presented.push({ name, params, label });
-    return true;
-  }
-
-  async presentModal(screen: ScreenRef, params: unknown): Promise<boolean> {
-    this.modals.push({ screen, params });
     return true;
   }
 

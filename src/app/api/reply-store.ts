@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, delMany, entries, get, setMany } from 'idb-keyval';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { type Reply } from './reply';
 import { isRecord } from '../../lib/records';
 

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { isRecord } from '../../lib/records';
 import { FileUploader } from '../../platform/file-uploader';
 import { AppConfig } from '../config/app-config';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { Overlays, type Overlay } from '../ui/overlays';

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { PushIds } from '../../platform/push';
 import { buildSettings } from '../build-settings';
 
 /** What every screen that calls the back office reads; fixed for the whole run. */
@@ -11,7 +12,7 @@ export abstract class AppConfig {
 }
 
 /** The push service's identifiers, supplied with the build. */
-export abstract class PushSettings {
+export abstract class PushSettings implements PushIds {
   abstract readonly appId: string;
   abstract readonly senderId: string;
 }

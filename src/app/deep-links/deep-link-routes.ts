@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeepLinks } from '../../platform/deep-links';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
+import { AppConfig } from '../config/app-config';
 import { Navigation } from '../navigation/navigation';
 import { matchRoute, routes } from './routes';
 
@@ -10,13 +11,14 @@ export class DeepLinkRoutes {
   private readonly deepLinks = inject(DeepLinks);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
+  private readonly config = inject(AppConfig);
   // Screens load lazily; chaining the pushes keeps them in the order the links came, whichever loads first.
   private pushes: Promise<void> = Promise.resolve();
 
   register(): void {
     this.deepLinks.listen((link) => {
       if (!this.open(link)) this.log.error("Got a deeplink that didn't match", link);
-    });
+    }, this.config.shareUrl);
   }
 
   /** Opens the screen of `link`, a link path; says whether a route matched it. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { linkPath } from '../../platform/deep-links';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AppConfig } from '../config/app-config';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { DeepLinkRoutes } from './deep-link-routes';
 
 /**

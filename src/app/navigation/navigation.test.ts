@@ -106,13 +106,14 @@ describe('Navigation', () => {
     alerts = new FakeAlerts();
     told = 0;
     const news = () => new Promise((resolve, reject) => (newsCode = { resolve, reject }));
+    const webScanner = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     TestBed.configureTestingModule({
       providers: [
         { provide: BackKey, useValue: backKey },
         { provide: ModalController, useValue: modals },
         { provide: Alerts, useValue: alerts },
         { provide: MissingCode, useValue: { tell: async () => void told++ } },
-        { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news } as unknown as ScreenTable },
+        { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news, webScanner } as unknown as ScreenTable },
       ],
     });
     navigation = TestBed.inject(Navigation);
@@ -175,10 +176,10 @@ describe('Navigation', () => {
     });
 
     it('as a modal screen, is not shown and says so, the history as before', async () => {
-      const shown = navigation.presentModal(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), undefined);
-      expect(await shown).toBe(false);
+      const report = { read: () => undefined, failed: () => undefined };
+      expect(await navigation.present('webScanner', report, 'قارئ الباركود')).toBe(false);
       expect([told, backKey.history, modals.open.length]).toEqual([1, 0, 0]);
-      expect(await navigation.presentModal(OnePage, undefined)).toBe(true);
+      expect(await navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور')).toBe(true);
     });
 
     it('given up with the back key while its code loads, leaves the screen beneath on the stack and tells nothing', async () => {

@@ -93,21 +93,16 @@ export class Navigation {
     return this.popping(top);
   }
 
-  /** Opens screen `name` as a modal one, covering the stack until it closes; `label` names it for screen readers. */
-  present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<boolean> {
-    return this.presentModal(this.screens[name] as ScreenRef, params, label);
-  }
-
   /**
-   * A modal screen of the app's own machinery (a viewer, a scanner), which is no screen of the table. Resolves with
-   * whether it was shown: not when its code could not be fetched.
+   * Opens screen `name` as a modal one, covering the stack until it closes; `label` names it for screen readers.
+   * Resolves with whether it was shown: not when its code could not be fetched.
    */
-  presentModal(screen: ScreenRef, params: unknown, label?: string): Promise<boolean> {
+  present<N extends ScreenName>(name: N, params: ParamsOf<N>, label: string): Promise<boolean> {
     this.openModals++;
     this.backKey.screenPushed();
     let shown = false;
     const presenting = this.enqueue(async () => {
-      const component = await this.load(screen);
+      const component = await this.load(this.screens[name] as ScreenRef);
       const modals = component && (await this.overlays.load('modal').catch(() => undefined));
       if (!component || !modals) {
         this.openModals--;
@@ -118,7 +113,7 @@ export class Navigation {
       const modal = await modals.create({
         component,
         componentProps: props(params),
-        htmlAttributes: label ? { 'aria-label': label } : undefined,
+        htmlAttributes: { 'aria-label': label },
       });
       void modal.onDidDismiss().then(() => this.modalClosed(modal));
       await modal.present();

@@ -7,7 +7,7 @@ import { ScratchFiles } from '../../platform/scratch-files';
 import { SystemBars } from '../../platform/system-bars';
 import { PushSettings } from '../config/app-config';
 import { Connection } from '../connection';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
 import { NotificationLinks } from '../deep-links/notification-links';
 import { Navigation, SCREENS } from '../navigation/navigation';

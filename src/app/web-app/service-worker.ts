@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { Overlays } from '../ui/overlays';
 import { UpdateOffer } from './update-offer';
 

@@ -1,6 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { DebugLog } from '../debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { whenIdle } from '../ui/when-idle';
 
 /**

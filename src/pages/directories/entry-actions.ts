@@ -3,7 +3,7 @@ import { encodeField } from '../../app/api/form-data';
 import { asText, firstRecord } from '../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { AppConfig } from '../../app/config/app-config';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { Dialer } from '../../platform/dialer';
 import { Maps } from '../../platform/maps';
 import { Share } from '../../platform/share';

@@ -5,7 +5,7 @@ import { records } from '../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { appSettings } from '../../app/app-settings';
 import { AppConfig } from '../../app/config/app-config';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../lib/debug-log';
 import { Navigation } from '../../app/navigation/navigation';
 import { Carousel } from '../../app/ui/carousel/carousel';
 import { fetchFirst } from '../../app/ui/fetch-first';
@@ -179,6 +179,7 @@ export class HomePage {
       showAddress: true,
       inlineMediaPlayback: true,
       swipeNavigation: true,
+      closeText: texts.home.browserClose,
     });
   }
 

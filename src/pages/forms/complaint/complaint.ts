@@ -14,7 +14,7 @@ import { Sending } from '../../../app/api/sending';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { appSettings } from '../../../app/app-settings';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
-import { DebugLog } from '../../../app/debug-log';
+import { DebugLog } from '../../../lib/debug-log';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';
 import { FieldBinding, FormFields } from '../../../app/ui/form-fields';

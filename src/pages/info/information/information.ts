@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_VERSION, Credits } from '../../../app/config/app-config';
-import { DebugLog } from '../../../app/debug-log';
+import { DebugLog } from '../../../lib/debug-log';
 import { texts } from '../../../app/texts';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { isWebAddress } from '../../../lib/web-address';

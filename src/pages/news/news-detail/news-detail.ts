@@ -7,7 +7,7 @@ import { encodeField, type FieldValue } from '../../../app/api/form-data';
 import { asText, firstRecord } from '../../../app/api/reply';
 import { ScreenContent, screenRequests } from '../../../app/api/screen-content';
 import { AppConfig } from '../../../app/config/app-config';
-import { DebugLog } from '../../../app/debug-log';
+import { DebugLog } from '../../../lib/debug-log';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { Carousel } from '../../../app/ui/carousel/carousel';

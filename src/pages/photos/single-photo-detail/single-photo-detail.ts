@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { AppConfig } from '../../../app/config/app-config';
-import { DebugLog } from '../../../app/debug-log';
+import { DebugLog } from '../../../lib/debug-log';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { Alerts } from '../../../app/ui/alerts';

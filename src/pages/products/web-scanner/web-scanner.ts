@@ -8,19 +8,18 @@ import {
   input,
   signal,
   viewChild,
-  type AfterViewInit,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { Navigation } from '../../app/navigation/navigation';
-import { texts } from '../../app/texts';
-import { FormFields } from '../../app/ui/form-fields';
-import { PageHeader } from '../../app/ui/page-header/page-header';
-import type { ScanReport } from '../barcode-scanner';
-import { loadDetector } from './zxing-detector';
+import { Navigation } from '../../../app/navigation/navigation';
+import { texts } from '../../../app/texts';
+import { FormFields } from '../../../app/ui/form-fields';
+import { PageHeader } from '../../../app/ui/page-header/page-header';
+import type { ScanReport } from '../../../platform/hooks';
+import { loadDetector } from '../../../platform/zxing-detector';
 
 type CameraState = 'starting' | 'on' | 'unavailable';
 
@@ -42,11 +41,10 @@ defineInput();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
+export class WebScannerPage implements OnInit, OnDestroy {
   /** Where the outcome goes. */
   readonly params = input.required<ScanReport>();
   private readonly navigation = inject(Navigation);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
   protected readonly camera = signal<CameraState>('starting');
@@ -58,11 +56,6 @@ export class WebScannerPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     void this.watchCamera();
-  }
-
-  /** The modal's dialog is named after this screen, for screen readers. */
-  ngAfterViewInit(): void {
-    this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', texts.scanner.title);
   }
 
   /** Closed by the back key or from outside: nothing was read. */
