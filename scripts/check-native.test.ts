@@ -170,7 +170,8 @@ const goodProject: Readonly<Record<string, string>> = {
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" /></manifest>',
   'ios/App/App/Info.plist': infoPlist,
   'ios/App/App/ar.lproj/InfoPlist.strings': '/* Arabic */\n"CFBundleDisplayName" = "التطبيق";\n"NSCameraUsageDescription" = "للباركود";\n',
-  'src/app/deep-links/routes.ts': "export const routes = [\n  route('/home', 'home'),\n  route('/shop_detail_page/:shop_id', 'shopDetail', ({ shop_id }) => ({ shop_id })),\n];\n",
+  'src/pages/screens.ts':
+    "export const screens = {\n  home: screen(HomePage, { paths: ['/home'] }),\n  shopDetail: screen(load, {\n    paths: ['/shop_detail_page/:shop_id'],\n    params: ({ shop_id }) => ({ shop_id }),\n  }),\n  browser: screen(load),\n};\n",
   'backoffice/routes/well-known.ts':
     "export const appLinkPaths = ['/home', '/shop_detail_page/*'];\nroute(app, { url: '/.well-known/assetlinks.json' });\nroute(app, { url: '/.well-known/apple-app-site-association' });\n",
   'android/build.gradle': 'buildscript {\n    repositories {\n        google()\n    }\n}\nallprojects {\n    repositories {\n        google()\n        mavenCentral()\n    }\n}\n',
@@ -231,7 +232,7 @@ describe('checkProject', () => {
     ['a route that Android does not open', 'android/app/src/main/AndroidManifest.xml', '<data android:path="/home" />', '', /Android App Links filter lacks \/home/],
     ['an Android path that no route opens', 'android/app/src/main/AndroidManifest.xml', '<data android:path="/home" />', '<data android:path="/home" /><data android:pathPrefix="/old_page/" />', /Android App Links filter has \/old_page\/\*, which no route/],
     ['a route the association leaves out', 'backoffice/routes/well-known.ts', "'/home', ", '', /association .* lacks \/home/],
-    ['a new route nobody else knows', 'src/app/deep-links/routes.ts', '];', "  route('/contact_page', 'contact'),\n];", /Android App Links filter lacks \/contact_page/],
+    ['a new route nobody else knows', 'src/pages/screens.ts', '\n};', "\n  contact: screen(load, { paths: ['/contact_page'] }),\n};", /Android App Links filter lacks \/contact_page/],
     ['an association not served', 'backoffice/routes/well-known.ts', "'/.well-known/apple-app-site-association'", "'/apple-app-site-association'", /serves no \/\.well-known\/apple-app-site-association/],
     ['no App Links filter', 'android/app/src/main/AndroidManifest.xml', ' android:autoVerify="true"', '', /no App Links filter/],
     ['an App Links filter for a fixed host', 'android/app/src/main/AndroidManifest.xml', '${shareHost}', 'localhost', /names the hosts localhost/],

@@ -108,11 +108,15 @@ function androidPath(data: Element): string | undefined {
   return path ?? (prefix !== null ? `${prefix}*` : pattern?.replaceAll('.*', '*'));
 }
 
-const routePaths = (project: Project) => [...project.read('src/app/deep-links/routes.ts').matchAll(/\broute\(\s*'(\/[^']*)'/g)].map(([, path]) => asWildcard(path));
+/** The link paths of the app's table of screens: the texts in every entry's `paths`. */
+const routePaths = (project: Project) =>
+  [...project.read('src/pages/screens.ts').matchAll(/\bpaths:\s*\[([^\]]*)\]/g)].flatMap(([, list]) =>
+    [...list.matchAll(/'(\/[^']*)'/g)].map(([, path]) => asWildcard(path)),
+  );
 
 const linkPaths = (project: Project) => {
   const routes = routePaths(project);
-  if (!routes.length) return ['src/app/deep-links/routes.ts declares no route'];
+  if (!routes.length) return ['src/pages/screens.ts gives no screen a link path'];
   const wellKnown = project.read('backoffice/routes/well-known.ts');
   const association = [...(/appLinkPaths\s*=\s*\[([^\]]*)\]/.exec(wellKnown)?.[1] ?? '').matchAll(/'([^']+)'/g)].map(([, path]) => path);
   const served = [...wellKnown.matchAll(/url:\s*'([^']+)'/g)].map(([, url]) => url);

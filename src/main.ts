@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appProviders } from './app/app-providers';
-import { SCREENS } from './app/navigation/navigation';
+import { SCREENS } from './app/navigation/screen-table';
 import { AppRoot } from './app/shell/app-root';
 import { screens } from './pages/screens';
 

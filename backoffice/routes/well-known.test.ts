@@ -70,14 +70,15 @@ describe('appIdentity', () => {
   }
 });
 
-// The association, the Android project and the app's route table must name the same paths, or some links
+// The association, the Android project and the app's table of screens must name the same paths, or some links
 // would open the browser instead of the app, or open the app on a path it cannot show.
 describe('the app’s link paths', () => {
   const read = (path: string) => readFileSync(`${repoRoot}/${path}`, 'utf8');
   const asWildcards = (pattern: string) => pattern.replace(/\/:[^/]+/g, '/*').replace(/(\/\*)+$/, '/*');
 
-  it('are the paths of the app’s route table', () => {
-    const routes = [...read('src/app/deep-links/routes.ts').matchAll(/route\('(\/[^']*)'/g)].map(([, path]) => asWildcards(path));
+  it('are the link paths of the app’s table of screens', () => {
+    const lists = [...read('src/pages/screens.ts').matchAll(/paths: \[([^\]]*)\]/g)].map(([, list]) => list);
+    const routes = lists.flatMap((list) => [...list.matchAll(/'(\/[^']*)'/g)].map(([, path]) => asWildcards(path)));
     assert.equal(routes.length, 19);
     assert.deepEqual([...routes].sort(), [...appLinkPaths].sort());
   });

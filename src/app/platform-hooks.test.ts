@@ -21,7 +21,7 @@ describe('the platform’s services in a browser, with the app’s hooks', () =>
     await vi.waitFor(() => expect(fakes.navigation.presented).toHaveLength(1));
     const [{ name, params, label }] = fakes.navigation.presented;
     expect([name, label]).toEqual(['webScanner', 'قارئ الباركود']);
-    expect(await screens.webScanner()).toBe(WebScannerPage);
+    expect(await (screens.webScanner.ref as () => Promise<unknown>)()).toBe(WebScannerPage);
     (params as ScanReport).read('6271000000013');
     await expect(scanning).resolves.toBe('6271000000013');
   });

@@ -10,9 +10,12 @@ import { provideDirectoryPlatformFakes } from '../../testing/directories-fakes';
 import { provideFakes, settle, type Fakes } from '../../testing/fakes';
 import { provideNewsFakes } from '../../testing/news-fakes';
 import { providePlatformFakes } from '../../testing/platform-fakes';
-import type { ScreenName } from '../navigation/navigation';
+import { SCREENS, type ScreenName } from '../navigation/screen-table';
+import { screens } from '../../pages/screens';
 import { DeepLinkRoutes } from './deep-link-routes';
-import { matchRoute, routes, screenAddress } from './routes';
+import { matchRoute, routesOf, screenAddress } from './routes';
+
+const routes = routesOf(screens);
 
 describe('DeepLinkRoutes', () => {
   let fakes: Fakes;
@@ -29,6 +32,7 @@ describe('DeepLinkRoutes', () => {
         ...provideNewsFakes().providers,
         ...provideDirectoryPlatformFakes().providers,
         { provide: DeepLinks, useValue: links },
+        { provide: SCREENS, useValue: screens },
       ],
     });
   });

@@ -3,7 +3,7 @@ import { DeepLinks } from '../../platform/deep-links';
 import { DebugLog } from '../../lib/debug-log';
 import { AppConfig } from '../config/app-config';
 import { Navigation } from '../navigation/navigation';
-import { matchRoute, routes } from './routes';
+import { ROUTES, matchRoute } from './routes';
 
 /** Opens the screen of every incoming link that matches a route, above whatever the stack holds. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,7 @@ export class DeepLinkRoutes {
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DebugLog);
   private readonly config = inject(AppConfig);
+  private readonly routes = inject(ROUTES);
   // Screens load lazily; chaining the pushes keeps them in the order the links came, whichever loads first.
   private pushes: Promise<void> = Promise.resolve();
 
@@ -23,7 +24,7 @@ export class DeepLinkRoutes {
 
   /** Opens the screen of `link`, a link path; says whether a route matched it. */
   open(link: string): boolean {
-    const match = matchRoute(routes, link);
+    const match = matchRoute(this.routes, link);
     if (!match) return false;
     this.log.log('Successfully matched route', match);
     this.pushes = this.pushes

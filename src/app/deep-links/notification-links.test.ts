@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { screens } from '../../pages/screens';
 import { DeepLinks } from '../../platform/deep-links';
 import { FakeDeepLinks } from '../../testing/deep-links-fakes';
 import { provideFakes, type Fakes } from '../../testing/fakes';
 import { providePlatformFakes, type PlatformFakes } from '../../testing/platform-fakes';
+import { SCREENS } from '../navigation/screen-table';
 import { NotificationLinks } from './notification-links';
 
 describe('NotificationLinks', () => {
@@ -14,7 +16,9 @@ describe('NotificationLinks', () => {
     const platformSetup = providePlatformFakes();
     ({ fakes } = setup);
     ({ platform } = platformSetup);
-    TestBed.configureTestingModule({ providers: [...setup.providers, ...platformSetup.providers, { provide: DeepLinks, useValue: new FakeDeepLinks() }] });
+    TestBed.configureTestingModule({
+      providers: [...setup.providers, ...platformSetup.providers, { provide: DeepLinks, useValue: new FakeDeepLinks() }, { provide: SCREENS, useValue: screens }],
+    });
   });
 
   const follow = (url: string) => TestBed.inject(NotificationLinks).follow(url);

@@ -1,32 +1,43 @@
+import { InjectionToken, inject } from '@angular/core';
 import { encodeField } from '../api/form-data';
-import { isFilled } from '../ui/optional-content';
-import type { Navigation, ParamsArg, ParamsOf, ScreenName } from '../navigation/navigation';
-
-/** A link's values by name, decoded, as text. */
-export type LinkValues = Readonly<Record<string, string>>;
+import { SCREENS, type LinkValues, type ScreenLinks, type ScreenName, type ScreenOpener, type ScreenTable } from '../navigation/screen-table';
 
 /**
- * A link pattern: literal segments, and ":name" segments that take the link's segment as value `name`. `open`
- * opens the route's screen with its parameters made from those texts, once, here; `address` is the way back, the
- * link that opens the screen as `params` did, when they hold every value the pattern names.
+ * A link pattern of a screen of the table. `open` opens the screen with its parameters made from the link's
+ * values, once, here; `address` is the way back, the link that opens the screen as `params` did, when they hold
+ * every value the pattern names.
  */
 export interface Route {
   readonly path: string;
   readonly screen: ScreenName;
-  readonly open: (navigation: Navigation, values: LinkValues) => Promise<void>;
+  readonly open: (opener: ScreenOpener, values: LinkValues) => Promise<void>;
   readonly address: (params: unknown) => string | undefined;
 }
 
-type ParamsFromLink<N extends ScreenName> = ParamsOf<N> extends undefined
-  ? []
-  : [params: (values: LinkValues) => ParamsOf<N>, values?: (params: ParamsOf<N>) => Readonly<Record<string, unknown>>];
+/** The links of a screen, whatever its parameters: the table typed each screen's own. */
+type AnyLinks = ScreenLinks<undefined> & {
+  readonly params?: (values: LinkValues) => unknown;
+  readonly values?: (params: unknown) => Readonly<Record<string, unknown>>;
+};
+type AnyOpener = { open(name: ScreenName, ...params: unknown[]): Promise<void> };
 
-const route = <N extends ScreenName>(path: string, screen: N, ...[params, values]: ParamsFromLink<N>): Route => ({
-  path,
-  screen,
-  open: (navigation, linkValues) => navigation.open(screen, ...((params ? [params(linkValues)] : []) as ParamsArg<N>)),
-  address: (given) => fill(path, values ? values(given as ParamsOf<N>) : (given as Readonly<Record<string, unknown>> | undefined) ?? {}),
-});
+/** The routes of every screen the table gives links, in the table's order. */
+export function routesOf(table: ScreenTable): Route[] {
+  return (Object.keys(table) as ScreenName[]).flatMap((screen) => {
+    const links = table[screen].links as AnyLinks | undefined;
+    if (!links) return [];
+    const { params, values = (given: unknown) => (given as Readonly<Record<string, unknown>> | undefined) ?? {} } = links;
+    return links.paths.map((path) => ({
+      path,
+      screen,
+      open: (opener: ScreenOpener, linkValues: LinkValues) => (opener as AnyOpener).open(screen, ...(params ? [params(linkValues)] : [])),
+      address: (given: unknown) => fill(path, values(given)),
+    }));
+  });
+}
+
+/** The app's routes, made once from its table of screens. */
+export const ROUTES = new InjectionToken<readonly Route[]>('routes', { providedIn: 'root', factory: () => routesOf(inject(SCREENS)) });
 
 /** The pattern with its ":name" segments written out; nothing when a value is missing or empty. */
 function fill(path: string, values: Readonly<Record<string, unknown>>): string | undefined {
@@ -37,36 +48,6 @@ function fill(path: string, values: Readonly<Record<string, unknown>>): string |
   if ([...path.matchAll(/:(\w+)/g)].some(([, name]) => value(name) === undefined)) return undefined;
   return path.replace(/:(\w+)/g, (_, name: string) => encodeField(value(name)));
 }
-
-// The three news routes are one screen: the kind comes from the link's news_type, not from the route.
-const newsItem = ({ news_type, news_id }: LinkValues) => ({ news_type, news_id });
-/** A directory's entry comes whole from its row, told by a filled `id`, or as the identifier a link named. */
-const entryId =
-  <Id extends string>(idParam: Id) =>
-  (params: Readonly<Record<string, unknown>>) => ({ [idParam]: isFilled(params['id']) ? params['id'] : params[idParam] });
-
-export const routes: readonly Route[] = [
-  route('/home', 'home'),
-  route('/news_listing', 'news'),
-  route('/news_detail_page/:news_type/:news_id', 'newsDetail', newsItem),
-  route('/social_news_listing', 'socialNews'),
-  route('/social_news_detail_page/:news_type/:news_id', 'newsDetail', newsItem),
-  route('/promotion_listing', 'promotions'),
-  route('/promotion_detail_page/:news_type/:news_id', 'newsDetail', newsItem),
-  route('/shop_listing_page', 'shopDirectory'),
-  // Without an `id` member the detail screens fetch their entry by this identifier.
-  route('/shop_detail_page/:shop_id', 'shopDetail', ({ shop_id }) => ({ shop_id }), entryId('shop_id')),
-  route('/divan_listing_page', 'divanDirectory'),
-  route('/divan_detail_page/:divan_id', 'divanDetail', ({ divan_id }) => ({ divan_id }), entryId('divan_id')),
-  route('/photo_gallery_listing_page', 'photoGallery'),
-  route('/photo_gallery_detail_page/:gallery_id', 'photos', ({ gallery_id }) => ({ gallery_id })),
-  route('/profit_inquiry_page', 'profitInquiry'),
-  route('/item_search_page', 'products'),
-  route('/complaint_page', 'complaint'),
-  route('/directors_page', 'directors'),
-  route('/question_answer_page', 'questionAnswer'),
-  route('/contact_page', 'contact'),
-];
 
 /** The path of the first route that opens screen `name` as `params` do; screens without a route have none. */
 export function screenAddress(table: readonly Route[], name: ScreenName, params: unknown): string | undefined {

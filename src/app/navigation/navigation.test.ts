@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +8,8 @@ import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { FakeAlerts, settle } from '../../testing/fakes';
 import { Alerts } from '../ui/alerts';
 import { MissingCode } from '../web-app/missing-code';
-import { Navigation, SCREENS, type ScreenTable } from './navigation';
+import { Navigation } from './navigation';
+import { SCREENS, screen, type ScreenTable } from './screen-table';
 
 @Component({ selector: 'page-one', template: '' })
 class OnePage {}
@@ -97,7 +98,7 @@ describe('Navigation', () => {
   /** How often the person was told why a screen's code did not come. */
   let told: number;
   /** The code of the news screen, as the test lets it arrive or fail. */
-  let newsCode: { resolve: (screen: unknown) => void; reject: (error: Error) => void };
+  let newsCode: { resolve: (screen: Type<unknown>) => void; reject: (error: Error) => void };
 
   beforeEach(() => {
     nav = new FakeNav();
@@ -105,7 +106,7 @@ describe('Navigation', () => {
     modals = new FakeModals();
     alerts = new FakeAlerts();
     told = 0;
-    const news = () => new Promise((resolve, reject) => (newsCode = { resolve, reject }));
+    const news = () => new Promise<Type<unknown>>((resolve, reject) => (newsCode = { resolve, reject }));
     const webScanner = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     TestBed.configureTestingModule({
       providers: [
@@ -113,7 +114,16 @@ describe('Navigation', () => {
         { provide: ModalController, useValue: modals },
         { provide: Alerts, useValue: alerts },
         { provide: MissingCode, useValue: { tell: async () => void told++ } },
-        { provide: SCREENS, useValue: { directors: OnePage, photos: async () => TwoPage, singlePhotoDetail: OnePage, news, webScanner } as unknown as ScreenTable },
+        {
+          provide: SCREENS,
+          useValue: {
+            directors: screen(OnePage, { paths: ['/directors_page'] }),
+            photos: screen(async () => TwoPage, { paths: ['/photo_gallery_detail_page/:gallery_id'] }),
+            singlePhotoDetail: screen(OnePage),
+            news: screen(news),
+            webScanner: screen(webScanner),
+          } as unknown as ScreenTable,
+        },
       ],
     });
     navigation = TestBed.inject(Navigation);

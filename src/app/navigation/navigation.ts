@@ -1,36 +1,10 @@
-import { Injectable, InjectionToken, inject, type InputSignalWithTransform, type Type } from '@angular/core';
+import { Injectable, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
-import { routes, screenAddress } from '../deep-links/routes';
+import { ROUTES, screenAddress } from '../deep-links/routes';
 import { Overlays } from '../ui/overlays';
 import { MissingCode } from '../web-app/missing-code';
-
-/** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
-export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
-
-/**
- * The screens the stack opens by name, each with its class or loader. The app's table of screens fills this in
- * (by declaration merging), so that the stack knows every screen's name and parameters without importing one.
- */
-export interface ScreenTable {}
-
-export type ScreenName = keyof ScreenTable;
-
-type ScreenClass<N extends ScreenName> = N extends ScreenName
-  ? ScreenTable[N] extends () => Promise<Type<infer C>>
-    ? C
-    : ScreenTable[N] extends Type<infer C>
-      ? C
-      : never
-  : never;
-
-/** What screen `N` is opened with: the value of its `params` input; screens without one take nothing. */
-export type ParamsOf<N extends ScreenName> = ScreenClass<N> extends { params: InputSignalWithTransform<infer _, infer P> } ? P : undefined;
-
-/** The arguments after a screen's name: its parameter record, for the screens that take one. */
-export type ParamsArg<N extends ScreenName> = N extends ScreenName ? (ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>]) : never;
-
-export const SCREENS = new InjectionToken<ScreenTable>('screens');
+import { SCREENS, type ParamsArg, type ParamsOf, type ScreenName, type ScreenOpener, type ScreenRef } from './screen-table';
 
 const isLoader = (screen: ScreenRef): screen is () => Promise<Type<unknown>> => !('ɵcmp' in screen);
 const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.resolve(screen));
@@ -54,10 +28,11 @@ interface Opened {
  * new version (the web app's files were replaced on the server).
  */
 @Injectable({ providedIn: 'root' })
-export class Navigation {
+export class Navigation implements ScreenOpener {
   private readonly overlays = inject(Overlays);
   private readonly backKey = inject(BackKey);
   private readonly screens = inject(SCREENS);
+  private readonly routes = inject(ROUTES);
   private readonly missingCode = inject(MissingCode);
   private nav?: IonNav;
   private readonly opened: Opened[] = [];
@@ -73,10 +48,10 @@ export class Navigation {
   open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     const screen: Opened = { pushed: false };
     this.opened.push(screen);
-    const address = screenAddress(routes, name, params);
+    const address = screenAddress(this.routes, name, params);
     this.backKey.screenPushed(address);
     return this.enqueue(async () => {
-      const component = await this.load(this.screens[name] as ScreenRef);
+      const component = await this.load(this.screens[name].ref);
       if (!component) {
         this.unopened(screen, address);
         return;
@@ -102,7 +77,7 @@ export class Navigation {
     this.backKey.screenPushed();
     let shown = false;
     const presenting = this.enqueue(async () => {
-      const component = await this.load(this.screens[name] as ScreenRef);
+      const component = await this.load(this.screens[name].ref);
       const modals = component && (await this.overlays.load('modal').catch(() => undefined));
       if (!component || !modals) {
         this.openModals--;

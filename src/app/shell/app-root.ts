@@ -10,7 +10,8 @@ import { Connection } from '../connection';
 import { DebugLog } from '../../lib/debug-log';
 import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
 import { NotificationLinks } from '../deep-links/notification-links';
-import { Navigation, SCREENS } from '../navigation/navigation';
+import { Navigation } from '../navigation/navigation';
+import { SCREENS } from '../navigation/screen-table';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { Overlays } from '../ui/overlays';
@@ -55,7 +56,7 @@ import { whenIdle } from '../ui/when-idle';
 })
 export class AppRoot implements AfterViewInit {
   /** The home screen is the root at once, so its requests start before the platform is ready. */
-  protected readonly rootPage = inject(SCREENS).home;
+  protected readonly rootPage = inject(SCREENS).home.ref;
   private readonly navChild = viewChild.required('mainContent', { read: IonNav });
 
   private readonly platform = inject(Platform);

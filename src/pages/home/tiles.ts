@@ -1,18 +1,23 @@
-import type { ParamsOf, ScreenName } from '../../app/navigation/navigation';
+import type { ParamsOf, ScreenName } from '../../app/navigation/screen-table';
 import { texts } from '../../app/texts';
-import type { HomePage } from './home';
 
 const label = texts.home.tiles;
 
 /** The screens opened without parameters. */
 type PlainScreen = { [N in ScreenName]: ParamsOf<N> extends undefined ? N : never }[ScreenName];
 
+/** The home screen's operations that tiles run. */
+export interface TileOperations {
+  scanBarCode(): void;
+  openSocialSite(kind: 'twitter' | 'instagram' | 'whatsapp'): void;
+}
+
 /** A tile opens the screen it names, or runs an operation of the home screen. */
 export type Tile = {
   readonly label: string;
   /** Class of the glyph in the icon font `velgardicon`. */
   readonly icon: string;
-} & ({ readonly screen: PlainScreen } | { readonly run: (home: HomePage) => void });
+} & ({ readonly screen: PlainScreen } | { readonly run: (home: TileOperations) => void });
 
 /** The grid in reading order: six rows of three, each row from right to left; the cell after the last stays empty. */
 export const tiles: readonly Tile[] = [
