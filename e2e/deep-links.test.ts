@@ -70,6 +70,27 @@ test.describe('links into the app', () => {
     await screenOnTop(page, 'page-home');
   });
 
+  for (const [path, screen] of [
+    ['/news_detail_page/news/9999', 'page-news-detail'],
+    ['/promotion_detail_page/promotion/9999', 'page-news-detail'],
+    ['/social_news_detail_page/social_news/9999', 'page-news-detail'],
+    ['/shop_detail_page/9999', 'page-shop-detail'],
+    ['/divan_detail_page/9999', 'page-divan-detail'],
+    ['/photo_gallery_detail_page/9999', 'page-photos'],
+  ]) {
+    test(`a link to what the back office no longer has (${path}) says so, shares nothing, and leads home`, async ({ page }) => {
+      const detail = await openLink(page, path, screen);
+      const gone = detail.locator('velgard-content-gone');
+      await expect(gone).toContainText('هذا المحتوى لم يعد متاحاً');
+      await expect(detail.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+      await gone.getByRole('button', { name: 'العودة' }).click();
+      await expect(detail).toHaveCount(0);
+      await screenOnTop(page, 'page-home');
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
   for (const path of ['/shop_detail_page', '/shop_detail_page/17/photos', '/nowhere']) {
     test(`${path} opens the home screen alone`, async ({ page }) => {
       await page.goto(path);

@@ -72,7 +72,7 @@ test.describe('branches and services', () => {
 });
 
 test.describe('links to an entry', () => {
-  test('open a shop by its id, and leave the screen empty under its header for an unknown one', async ({ page }) => {
+  test('open a shop by its id, and say an unknown one is no longer there', async ({ page }) => {
     await page.goto('/shop_detail_page/1');
     const detail = page.locator('page-shop-detail');
     await expect(detail.locator('.picture h2')).toHaveText('السوق المركزي');
@@ -83,6 +83,7 @@ test.describe('links to an entry', () => {
     await expect(divan.locator('ion-title')).toHaveText('دليل الديوانيات');
     await overlaysGone(page);
     await expect(divan.locator('.entry')).toHaveCount(0);
+    await expect(divan.locator('velgard-content-gone')).toContainText('هذا المحتوى لم يعد متاحاً');
   });
 });
 

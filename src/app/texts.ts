@@ -25,6 +25,7 @@ export const texts = {
     },
   },
   header: { home: 'الرئيسية', share: 'مشاركة', back: 'رجوع' },
+  gone: { message: 'هذا المحتوى لم يعد متاحاً', back: 'العودة' },
   update: { ready: 'يتوفر إصدار جديد', reload: 'تحديث' },
   linkCopied: 'تم نسخ الرابط',
 

@@ -50,7 +50,7 @@ describe('Api', () => {
     it('resolves with the parsed envelope, refusals included, whatever the HTTP status', async () => {
       const refused = api.get(api.address('get_product', ['1']));
       await fakes.backOffice.last('get_product').reply({ status: false, data: ['a', 'b'] }, 404);
-      await expect(refused).resolves.toEqual({ reply: { status: false, data: ['a', 'b'] }, body: '{"status":false,"data":["a","b"]}' });
+      await expect(refused).resolves.toEqual({ reply: { status: false, data: ['a', 'b'] }, body: '{"status":false,"data":["a","b"]}', httpStatus: 404 });
     });
 
     it.each([[[1, 2]], ['ok'], [null]])('fails for JSON that is not the envelope: %j', async (body) => {

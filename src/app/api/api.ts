@@ -51,7 +51,7 @@ export class Api {
       const body = await response.text();
       const parsed: unknown = JSON.parse(body);
       if (!isRecord(parsed)) throw new SyntaxError(`not the back office's reply (HTTP ${response.status})`);
-      return { reply: parsed, body };
+      return { reply: parsed, body, httpStatus: response.status };
     } finally {
       clearTimeout(timer);
     }

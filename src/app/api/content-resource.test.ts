@@ -41,6 +41,9 @@ describe('ContentResource', () => {
   it.each([
     ['a refusal', (request: PendingRequest) => request.reply({ status: false, data: ['التصنيف غير موجود'] }), false],
     ['an HTML error page', (request: PendingRequest) => request.replyText('<h1>502</h1>', 502), true],
+    // Refusals that say nothing of the content: the back office could not serve the request just now.
+    ['a refusal for too many requests', (request: PendingRequest) => request.reply({ status: false, data: ['عدد الطلبات أكثر من المسموح'] }, 429), true],
+    ['a refusal for a fault of the server', (request: PendingRequest) => request.reply({ status: false, data: ['حدث خطأ في الخادم'] }, 500), true],
     ['no connection', (request: PendingRequest) => request.fail(), true],
   ])('after %s brings no content, keeps what it drew, tells a failure from a refusal, and leaves the overlay to run out', async (_, answer, failed) => {
     const resource = shops();

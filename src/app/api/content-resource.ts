@@ -2,7 +2,7 @@ import { computed, signal } from '@angular/core';
 import type { Overlay } from '../ui/overlays';
 import type { Api } from './api';
 import type { FieldValue } from './form-data';
-import type { Answer } from './reply';
+import { unavailable, type Answer } from './reply';
 import type { ReplyStore } from './reply-store';
 import type { Cover, Requests } from './requests';
 
@@ -110,7 +110,8 @@ export class ContentResource<T, A extends unknown[]> {
       overdue = true;
       this.overdue.update((count) => count + 1);
     });
-    const answer = await answering;
+    // A back office too busy or failing says nothing of the content: that counts as no reply.
+    const answer = await answering.then((answer) => (answer && unavailable(answer) ? undefined : answer));
     answered = true;
     const ending = (answer && this.fresh(answer, address, overlay)) ?? (answer ? { kind: 'refused' } : kept ? { kind: 'stored', at: kept.at, unreached: true } : await this.unanswered(address, overlay));
     if (overdue) this.overdue.update((count) => count - 1);

@@ -6,10 +6,19 @@ export interface Reply {
   readonly data?: unknown;
 }
 
-/** A reply as it came: the envelope, and the body it was read from, which is what is kept on the device. */
+/** A reply as it came: the envelope, the body it was read from (what is kept on the device), and its HTTP status. */
 export interface Answer {
   readonly reply: Reply;
   readonly body: string;
+  readonly httpStatus: number;
+}
+
+/**
+ * The back office could not serve the request just now: too many requests, or a fault of its own. Its envelope says
+ * nothing of the content asked for.
+ */
+export function unavailable({ httpStatus }: Answer): boolean {
+  return httpStatus === 429 || httpStatus >= 500;
 }
 
 /**

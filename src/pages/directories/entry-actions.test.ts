@@ -1,4 +1,5 @@
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
+import { KEY_VALUE_STORE } from '../../app/api/reply-store';
 import * as fc from 'fast-check';
 import { provideDirectoryPlatformFakes, type DirectoryPlatformFakes } from '../../testing/directories-fakes';
 import { settle, type PendingRequest } from '../../testing/fakes';
@@ -22,10 +23,10 @@ describe.each(screens)('$name', (kind) => {
   let mounted: Mounted<DetailScreen>;
   let platform: DirectoryPlatformFakes;
 
-  const open = async (params: Entry) => {
+  const open = async (params: Entry, providers: Provider[] = []) => {
     const platformSetup = provideDirectoryPlatformFakes();
     platform = platformSetup.platform;
-    mounted = await mountScreen(kind.screen, { params, providers: platformSetup.providers });
+    mounted = await mountScreen(kind.screen, { params, providers: [...platformSetup.providers, ...providers] });
   };
   const screen = () => mounted.page;
   const root = () => mounted.root;
@@ -60,22 +61,45 @@ describe.each(screens)('$name', (kind) => {
       expect(fakes().backOffice.paths()).toEqual([`${kind.endpoint}/5%2Fx%3Fy`]);
     });
 
+    const headerButtons = () => root().querySelectorAll('velgard-page-header ion-button').length;
+
     it.each([
-      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['غير موجود'] }), ''],
-      ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] }), ''],
-      ['a list of no record', (r: PendingRequest) => r.reply({ status: true, data: ['17'] }), ''],
-      ['a transport failure', (r: PendingRequest) => r.fail(), 'تعذر الاتصال بالخادمإعادة المحاولة'],
-    ])('shows no entry under its header, and leaves the overlay to run out, after %s', async (_, answer, message) => {
+      ['a refusal', (r: PendingRequest) => r.reply({ status: false, data: ['غير موجود'] })],
+      ['an empty list', (r: PendingRequest) => r.reply({ status: true, data: [] })],
+      ['a list of no record', (r: PendingRequest) => r.reply({ status: true, data: ['17'] })],
+    ])('says the entry is no longer there after %s, with the way back and no share button', async (_, answer) => {
       await open({ [kind.idParam]: '99' });
       await answer(fakes().backOffice.last(kind.endpoint));
       await mounted.stable();
       expect(root().querySelector('.entry')).toBeNull();
-      expect(root().querySelector('ion-content')?.textContent?.trim()).toBe(message);
-      expect(root().querySelector('velgard-page-header')).not.toBeNull();
+      expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('هذا المحتوى لم يعد متاحاًالعودة');
+      expect(headerButtons()).toBe(1);
       expect(fakes().overlays.shown[0].dismissed).toBe(false);
       expect(kind.shown(screen())).toBeUndefined();
       screen().share();
       expect(platform.share.shared).toEqual([]);
+      root().querySelector<HTMLElement>('velgard-content-gone ion-button')?.click();
+      expect(fakes().navigation.pops).toBe(1);
+    });
+
+    it('says so too over the copy kept from an earlier visit', async () => {
+      await open({ [kind.idParam]: '99' });
+      await mounted.reply(fakes().backOffice.last(kind.endpoint), { status: true, data: [record] });
+      await open({ [kind.idParam]: '99' }, [{ provide: KEY_VALUE_STORE, useValue: fakes().store }]);
+      await mounted.stable();
+      expect(root().querySelector('.entry')).not.toBeNull();
+      await mounted.reply(fakes().backOffice.last(kind.endpoint), { status: false, data: ['غير موجود'] });
+      expect(root().querySelector('.entry')).toBeNull();
+      expect(root().querySelector('velgard-content-gone')).not.toBeNull();
+    });
+
+    it('keeps its failure line with the retry after a transport failure, and the share button', async () => {
+      await open({ [kind.idParam]: '99' });
+      await fakes().backOffice.last(kind.endpoint).fail();
+      await mounted.stable();
+      expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('تعذر الاتصال بالخادمإعادة المحاولة');
+      expect(root().querySelector('velgard-content-gone')).toBeNull();
+      expect(headerButtons()).toBe(2);
     });
   });
 

@@ -64,16 +64,16 @@ export class EntryActions {
   private readonly dialer = inject(Dialer);
   private readonly log = inject(DebugLog);
 
-  /** The entry on screen, prepared for display; absent until it is known. */
+  /** The back office has no entry of the id a link asked for (any more), whatever copy was kept of it. */
+  readonly gone = computed(() => this.given() === undefined && this.fetched.refused());
+
+  /** The entry on screen, prepared for display; absent until it is known, and once it is gone. */
   readonly entry = computed(() => {
-    const entry = this.given() ?? this.fetched.value();
+    const entry = this.gone() ? undefined : (this.given() ?? this.fetched.value());
     return entry && (this.kind.shown ? this.kind.shown(entry) : entry);
   });
 
-  /**
-   * Shows the entry the screen was opened with, or fetches it by the id the parameters hold. A reply without
-   * an entry leaves the screen empty under its header.
-   */
+  /** Shows the entry the screen was opened with, or fetches it by the id the parameters hold. */
   show(params: EntryParams<string>): Promise<void> {
     // Either form is a record; an entry from a row is told from a link's by its `id`.
     const record: Entry = params;

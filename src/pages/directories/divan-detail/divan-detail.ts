@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ContentGone } from '../../../app/ui/content-gone/content-gone';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { isFilled } from '../../../app/ui/optional-content';
@@ -18,7 +19,7 @@ export type DivanDetailParams = EntryParams<'divan_id'>;
   selector: 'page-divan-detail',
   templateUrl: 'divan-detail.html',
   styleUrl: 'divan-detail.scss',
-  imports: [IonContent, PageHeader, EntryButtons, EntryBlock, ContentStatus],
+  imports: [IonContent, PageHeader, EntryButtons, EntryBlock, ContentStatus, ContentGone],
   providers: entryScreen(divanEntry),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -27,6 +28,7 @@ export class DivanDetailPage implements OnInit {
 
   readonly params = input.required<DivanDetailParams>();
   readonly divanData = this.actions.entry;
+  readonly gone = this.actions.gone;
 
   protected readonly texts = texts;
   protected readonly buttons = computed(() => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ContentGone } from '../../../app/ui/content-gone/content-gone';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
@@ -20,7 +21,7 @@ export type ShopDetailParams = EntryParams<'shop_id'>;
   selector: 'page-shop-detail',
   templateUrl: 'shop-detail.html',
   styleUrl: 'shop-detail.scss',
-  imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock, ContentStatus],
+  imports: [IonContent, PageHeader, LazyImage, EntryButtons, EntryBlock, ContentStatus, ContentGone],
   providers: entryScreen(shopEntry),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -30,6 +31,7 @@ export class ShopDetailPage implements OnInit {
   readonly params = input.required<ShopDetailParams>();
   readonly defaultImage = shopPlaceholder;
   readonly storeData = this.actions.entry;
+  readonly gone = this.actions.gone;
 
   protected readonly texts = texts;
   protected readonly buttons = computed(() => {

@@ -209,16 +209,35 @@ describe('NewsDetailPage', () => {
     });
   });
 
-  it.each([
-    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail()],
-    ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['غير موجود'] })],
-    ['an empty list', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: true, data: [] })],
-  ])('after %s stays empty and lets the overlay run out', async (_, answer) => {
-    await open({ news_type: 'news', news_id: 3 });
-    await answer(fakes.backOffice.last('get_single_news'));
-    await render();
-    expect(root().querySelector('.body')).toBeNull();
-    expect(fakes.overlays.shown[0].dismissed).toBe(false);
+  describe('an item the back office does not have', () => {
+    const headerButtons = () => root().querySelectorAll('velgard-page-header ion-button').length;
+
+    it.each([
+      ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['الخبر غير موجود'] })],
+      ['an empty list', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: true, data: [] })],
+    ])('after %s is said to be no longer there, under its kind’s title, with the way back and nothing to share', async (_, answer) => {
+      await open({ news_type: 'promotion', news_id: 9999 });
+      await answer(fakes.backOffice.last('get_single_news'));
+      await render();
+      expect(root().querySelector('.body')).toBeNull();
+      expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('هذا المحتوى لم يعد متاحاًالعودة');
+      expect(page.pageTitle()).toBe('عروض ومهرجانات');
+      expect(headerButtons()).toBe(1);
+      expect(fakes.overlays.shown[0].dismissed).toBe(false);
+      page.share();
+      expect(news.share.shared).toEqual([]);
+      root().querySelector<HTMLElement>('velgard-content-gone ion-button')?.click();
+      expect(fakes.navigation.pops).toBe(1);
+    });
+
+    it('after a transport failure keeps the failure line with its retry, and lets the overlay run out', async () => {
+      await open({ news_type: 'news', news_id: 3 });
+      await fakes.backOffice.last('get_single_news').fail();
+      await render();
+      expect(root().querySelector('ion-content')?.textContent?.trim()).toBe('تعذر الاتصال بالخادمإعادة المحاولة');
+      expect(headerButtons()).toBe(2);
+      expect(fakes.overlays.shown[0].dismissed).toBe(false);
+    });
   });
 
   it('survives any JSON reply and any kind and identifier, and closes its overlay', async () => {

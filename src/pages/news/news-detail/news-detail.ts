@@ -13,6 +13,7 @@ import { texts } from '../../../app/texts';
 import { Carousel } from '../../../app/ui/carousel/carousel';
 import { cssBackground } from '../../../app/ui/css-background';
 import { isFilled } from '../../../app/ui/optional-content';
+import { ContentGone } from '../../../app/ui/content-gone/content-gone';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { Pictures } from '../../../app/ui/picture-address';
@@ -45,7 +46,7 @@ const noImage = 'assets/img/news_no_image.png';
   selector: 'page-news-detail',
   templateUrl: 'news-detail.html',
   styleUrl: 'news-detail.scss',
-  imports: [IonContent, IonButton, IonFab, IonFabButton, PageHeader, Carousel, ContentStatus],
+  imports: [IonContent, IonButton, IonFab, IonFabButton, PageHeader, Carousel, ContentStatus, ContentGone],
   providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,6 +66,8 @@ export class NewsDetailPage implements OnInit {
     cover: { text: texts.loading, duration: 3000 },
     read: firstRecord,
   });
+  /** The back office has no such item (any more): the screen says so, with nothing to share. */
+  readonly gone = this.item.refused;
   private readonly kind = computed(() => newsKind(this.params().news_type));
   private readonly images = computed<unknown[]>(() => {
     const images = this.item.value()?.['images'];
@@ -79,7 +82,7 @@ export class NewsDetailPage implements OnInit {
     if (this.images().length === 0) item['main_image'] = cssBackground(noImage);
     return item as NewsDetail;
   });
-  readonly pageTitle = computed(() => (this.item.value() && this.kind()?.title) || '');
+  readonly pageTitle = computed(() => ((this.item.value() || this.gone()) && this.kind()?.title) || '');
   readonly banners = computed(() => this.images().map((image) => this.pictures.background(image, noImage)));
   readonly allImages = computed<PhotoEntry[]>(() => this.images().map((image) => ({ image })));
   /** The description once purified; it is the only markup the screen renders. */
@@ -117,7 +120,7 @@ export class NewsDetailPage implements OnInit {
 
   share(): void {
     const item = this.newsData();
-    if (!item) return;
+    if (!item || this.gone()) return;
     this.shareSheet
       .share({
         message: asText(item.description),

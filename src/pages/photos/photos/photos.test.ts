@@ -62,14 +62,23 @@ describe('PhotosPage', () => {
   });
 
   it.each([
-    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail()],
-    ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['لا يوجد'] })],
-  ])('after %s shows no grid and lets the overlay run out', async (_, answer) => {
+    ['a transport failure', (r: { fail(): Promise<void> }) => r.fail(), 'تعذر الاتصال بالخادمإعادة المحاولة'],
+    ['a refusal', (r: { reply(b: unknown): Promise<void> }) => r.reply({ status: false, data: ['الألبوم غير موجود'] }), 'هذا المحتوى لم يعد متاحاًالعودة'],
+  ])('after %s shows no grid, says why, and lets the overlay run out', async (_, answer, told) => {
     await open();
     await answer(request());
     await mounted.stable();
     expect(root().querySelector('.grid')).toBeNull();
+    expect(root().querySelector('ion-content')?.textContent?.trim()).toBe(told);
     expect(mounted.fakes.overlays.shown[0].dismissed).toBe(false);
+  });
+
+  it('goes back from an album that is no longer there', async () => {
+    await open();
+    await request().reply({ status: false, data: ['الألبوم غير موجود'] });
+    await mounted.stable();
+    root().querySelector<HTMLElement>('velgard-content-gone ion-button')?.click();
+    expect(mounted.fakes.navigation.pops).toBe(1);
   });
 
   it('puts a new album list on top with its header arrow instead of going back', async () => {

@@ -16,6 +16,7 @@ import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { LazyImage } from '../../../app/ui/lazy-image/lazy-image';
 import type { PhotoEntry } from '../single-photo-detail/single-photo-detail';
+import { ContentGone } from '../../../app/ui/content-gone/content-gone';
 import { ContentStatus } from '../../../app/ui/content-status/content-status';
 import { Refresher } from '../../../app/ui/refresher/refresher';
 
@@ -34,7 +35,7 @@ export function startIndex(row: number, column: number): number {
   selector: 'page-photos',
   templateUrl: 'photos.html',
   styleUrl: 'photos.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LazyImage, ContentStatus, Refresher],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LazyImage, ContentStatus, ContentGone, Refresher],
   providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,6 +49,8 @@ export class PhotosPage implements OnInit {
     cover: { text: texts.loading, duration: 3000 },
     read: (data) => (isRecord(data) && Array.isArray(data['photos']) ? { photos: data['photos'], all_images: data['all_images'] } : undefined),
   });
+  /** The back office has no such album (any more). */
+  readonly gone = this.album.refused;
   // A row that is not a list shows empty, so that the rows after it keep their index.
   readonly photosData = computed(() => this.album.value()?.photos.map((row: unknown) => (Array.isArray(row) ? row : [])));
   readonly allImages = computed<PhotoEntry[]>(() => records(this.album.value()?.all_images) ?? []);
