@@ -123,6 +123,36 @@ test.describe('news detail', () => {
     expect(page.url()).not.toContain('velgard-coop.example');
   });
 
+  test('shares a promotion as its text, without its markup, and its link', async ({ page }) => {
+    // The browser's sharing sheet, standing in for the phone's: it records what it was handed.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          (window as unknown as { shared: ShareData[] }).shared = [...((window as unknown as { shared?: ShareData[] }).shared ?? []), data];
+          return Promise.resolve();
+        },
+      });
+    });
+    const listing = await openListing(page, 'عروض ومهرجانات', 'page-promotions');
+    await listing.locator('ion-card', { hasText: 'مهرجان رمضان الكبير' }).click();
+    const detail = page.locator('page-news-detail');
+    await expect(detail.locator('h1')).toHaveText('مهرجان رمضان الكبير');
+    await overlaysGone(page);
+    await detail.getByRole('button', { name: 'مشاركة' }).click();
+    const shared = await page.waitForFunction(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]).then((handle) => handle.jsonValue());
+    expect(shared.title).toBe('مهرجان رمضان الكبير');
+    expect(shared.text).toBe(
+      [
+        'خصومات تصل إلى 40% على أكثر من 1500 صنف من المواد الغذائية.',
+        'الأرز والطحين والسكر',
+        'التمور والعصائر',
+        'المعلبات والبقوليات',
+        'قائمة العروض كاملة على موقع الجمعية.',
+      ].join('\n'),
+    );
+    expect(shared.url).toMatch(/\/appadmin\/share\/promotion\/\d+$/);
+  });
+
   test('a promotion with a located address shows the navigation button at the bottom left, over the content', async ({ page, context }) => {
     const listing = await openListing(page, 'عروض ومهرجانات', 'page-promotions');
     await listing.locator('ion-card', { hasText: 'عروض نهاية الأسبوع' }).click();

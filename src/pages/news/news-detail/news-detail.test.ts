@@ -191,11 +191,11 @@ describe('NewsDetailPage', () => {
       expect(fakes.alerts.shown).toEqual([]);
     });
 
-    it('shares the description as received, the title and the item’s link', async () => {
-      await show(promotion);
+    it('shares the description’s text without its markup, the title and the item’s link', async () => {
+      await show({ ...promotion, description: '<p>تمور <strong>بأسعار خاصة</strong> &amp; قهوة</p><ul><li>خلاص</li><li>سكري</li></ul>' });
       headerButton(0).click();
       expect(news.share.shared).toEqual([
-        { message: promotion.description, subject: 'مهرجان التمور', file: '', url: 'https://office.test/appadmin/share/promotion/15' },
+        { message: 'تمور بأسعار خاصة & قهوة\nخلاص\nسكري', subject: 'مهرجان التمور', file: '', url: 'https://office.test/appadmin/share/promotion/15' },
       ]);
     });
 

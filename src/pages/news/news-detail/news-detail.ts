@@ -24,6 +24,7 @@ import { SystemBrowser } from '../../../platform/system-browser';
 import type { PhotoEntry } from '../../photos/single-photo-detail/single-photo-detail';
 import { newsKind, type NewsItem } from '../news-kinds';
 import { showsLinkButton, showsNavigator } from './detail-rules';
+import { plainText } from './plain-text';
 import { safeDescription } from './safe-description';
 
 /** The item asked for: its kind (any text; three name a kind) and its identifier, the request's two path values. */
@@ -123,7 +124,7 @@ export class NewsDetailPage implements OnInit {
     if (!item || this.gone()) return;
     this.shareSheet
       .share({
-        message: asText(item.description),
+        message: plainText(item.description),
         subject: asText(item.title),
         file: '',
         url: this.config.shareUrl + asText(item.type) + '/' + encodeField(asText(item.id)),
