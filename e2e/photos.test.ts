@@ -32,6 +32,9 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   await cdp.detach();
 }
 
+/** The picture the viewer shows now; the photos beside it are drawn too, out of view. */
+const shownPicture = (viewer: Locator) => viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
+
 /** The slide the slider's track shows now, from its scroll position. */
 const shownSlide = (slider: Locator) =>
   slider.locator('.track').evaluate((track) => Math.round(track.scrollLeft / track.clientWidth));
@@ -90,38 +93,53 @@ test.describe('photo albums', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('the slider opens the viewer from the photo, the sharing viewer from the slide, and saves the photo shown', async ({ page }) => {
+  test('a tap on the photo or around it opens the sharing viewer over the whole album at that photo, swiped through at full size', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').nth(1).click();
     const slider = page.locator('page-single-photo-detail');
     await overlayShown(slider);
     await expect.poll(() => shownSlide(slider)).toBe(1);
-    const slide = slider.locator('.carousel-slide').nth(1);
-    const photo = await slide.locator('img').getAttribute('src');
+    const photos = await slider.locator('.carousel-slide img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    expect(photos).toHaveLength(5);
 
-    await slide.locator('img').click();
+    await slider.locator('.carousel-slide').nth(1).locator('img').click();
     const viewer = page.locator('.pswp');
-    await expect(viewer.locator('img.pswp__img')).toHaveAttribute('src', photo!);
-    await expect(viewer.getByRole('button', { name: 'مشاركة' })).toHaveCount(0);
     await overlayShown(viewer);
+    await expect(shownPicture(viewer)).toHaveAttribute('src', photos[1]!);
+    await expect(viewer.locator('.pswp__counter')).toHaveText('2 / 5');
+    await expect(viewer.getByRole('button', { name: 'مشاركة' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+
+    // A finger drawn to the left brings the next photo of the album, drawn at its own shape.
+    const { x, y, width, height } = await box(viewer);
+    await drag(page, { x: x + width * 0.75, y: y + height / 2 }, { x: -width / 2, y: 0 });
+    await expect(viewer.locator('.pswp__counter')).toHaveText('3 / 5');
+    await expect(shownPicture(viewer)).toHaveAttribute('src', photos[2]!);
+    await animationsDone(page);
+    const drawn = await shownPicture(viewer).evaluate((img: HTMLImageElement) => {
+      const { width, height } = img.getBoundingClientRect();
+      return { drawn: width / height, own: img.naturalWidth / img.naturalHeight };
+    });
+    expect(drawn.drawn).toBeCloseTo(drawn.own, 1);
     await viewer.getByRole('button', { name: 'إغلاق' }).click();
     await expect(viewer).toHaveCount(0);
-    await expect(slider).toBeVisible();
+    // The slider stands at the photo the viewer was closed on.
+    await expect.poll(() => shownSlide(slider)).toBe(2);
 
-    // Below the photo, inside the slide: the same viewer, with a share button.
-    const slideBox = await box(slide);
+    // Below the photo, inside the slide: the same viewer, at the same photo.
+    const slideBox = await box(slider.locator('.carousel-slide').nth(2));
     await page.mouse.click(slideBox.x + slideBox.width / 2, slideBox.y + slideBox.height - 8);
-    await expect(viewer.getByRole('button', { name: 'مشاركة' })).toBeVisible();
-    await expect(viewer).toHaveCount(1);
     await overlayShown(viewer);
+    await expect(viewer).toHaveCount(1);
+    await expect(viewer.locator('.pswp__counter')).toHaveText('3 / 5');
+    await expect(viewer.getByRole('button', { name: 'مشاركة' })).toBeVisible();
     // The back button closes the viewer alone; the slider stays.
     await page.goBack();
     await expect(viewer).toHaveCount(0);
     await expect(slider).toBeVisible();
 
     const [download] = await Promise.all([page.waitForEvent('download'), slider.getByRole('button', { name: 'حفظ الصورة' }).click()]);
-    expect(photo).toContain(download.suggestedFilename());
+    expect(photos[2]).toContain(download.suggestedFilename());
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تحميل النجاح!');
     await expect(alert).toContainText('تم حفظ الصورة');
@@ -134,6 +152,18 @@ test.describe('photo albums', () => {
     await expect(album).toBeVisible();
   });
 
+  test('a long album’s slider counts its photos in place of the dots', async ({ page }) => {
+    const album = await openAlbum(page, 'حفل تكريم المتفوقين 2025');
+    await album.locator('button.cell').nth(2).click();
+    const slider = page.locator('page-single-photo-detail');
+    await overlayShown(slider);
+    await expect(slider.locator('.carousel-slide')).toHaveCount(22);
+    await expect(slider.locator('.dot')).toHaveCount(0);
+    await expect(slider.locator('.counter')).toHaveText('3 / 22');
+    const [counter, track] = await Promise.all([box(slider.locator('.counter')), box(slider.locator('.track'))]);
+    expect(counter.width).toBeLessThan(track.width / 4);
+  });
+
   test('the viewer zooms on a double tap and closes on a swipe down', async ({ page }) => {
     const album = await openAlbum(page, 'افتتاح فرع قطعة 5');
     await album.locator('button.cell').first().click();
@@ -143,7 +173,7 @@ test.describe('photo albums', () => {
     const viewer = page.locator('.pswp');
     await overlayShown(viewer);
     // How wide the picture is drawn: wider once zoomed.
-    const picture = viewer.locator('img.pswp__img');
+    const picture = shownPicture(viewer);
     const scale = () => picture.evaluate((img) => img.getBoundingClientRect().width);
     const fitted = await scale();
 

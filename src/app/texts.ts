@@ -185,5 +185,5 @@ export const texts = {
     code: 'رقم الباركود',
     search: 'بحث',
   },
-  viewer: { picture: 'الصورة', close: 'إغلاق', zoom: 'تكبير', share: 'مشاركة', notLoaded: 'تعذر عرض الصورة' },
+  viewer: { picture: 'الصورة', close: 'إغلاق', zoom: 'تكبير', previous: 'الصورة السابقة', next: 'الصورة التالية', share: 'مشاركة', notLoaded: 'تعذر عرض الصورة' },
 } as const;

@@ -28,11 +28,12 @@ export class FakePhotoLibrary extends PhotoLibrary {
   }
 }
 
+/** Records each opening; the viewer stays open until the test closes it at a picture. */
 export class FakeImageViewer implements Pick<ImageViewer, 'open'> {
-  readonly opened: { image: string; options?: ImageViewerOptions }[] = [];
+  readonly opened: { images: readonly string[]; options?: ImageViewerOptions; close(at: number | undefined): void }[] = [];
 
-  async open(image: string, options?: ImageViewerOptions): Promise<void> {
-    this.opened.push({ image, options });
+  open(images: readonly string[], options?: ImageViewerOptions): Promise<number | undefined> {
+    return new Promise((close) => this.opened.push({ images, options, close }));
   }
 }
 

@@ -12,10 +12,12 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChil
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Carousel {
-  /** Page dots, one per slide, the current one highlighted. */
+  /** Page dots, one per slide, the current one highlighted; past `maxDots` slides, the slide's number of all. */
   readonly pager = input(false);
   readonly label = input('');
 
+  /** More dots than this would fill the width and say nothing: a counter ("3 / 22") takes their place. */
+  protected readonly maxDots = 7;
   protected readonly slides = signal<number[]>([]);
   readonly activeIndex = signal(0);
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
@@ -28,10 +30,13 @@ export class Carousel {
     this.onScroll();
   }
 
+  /** Shows slide `index`; a slide holding the focus hands it to that one, which would otherwise scroll back to it. */
   slideTo(index: number, smooth = true): void {
     const track = this.track().nativeElement;
     track.scrollTo({ left: index * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
     this.activeIndex.set(index);
+    const slide = track.querySelectorAll<HTMLElement>(':scope > .carousel-slide')[index];
+    if (slide && track.contains(document.activeElement) && !slide.contains(document.activeElement)) slide.focus({ preventScroll: true });
   }
 
   protected onScroll(): void {

@@ -52,6 +52,21 @@ describe('SinglePhotoDetailPage', () => {
       expect(root().querySelectorAll('.dot')).toHaveLength(5);
     });
 
+    const photos = (count: number) => Array.from({ length: count }, (_, i) => ({ image: `https://office.test/photo-${i + 1}.png` }) as PhotoEntry);
+
+    it.each([
+      [7, 7, null],
+      [8, 0, '1 / 8'],
+      [22, 0, '1 / 22'],
+    ])('with %i photos shows %i dots or the counter %j, which follows the slide shown', async (count, dots, counter) => {
+      await open({ currentslide: 0, image: photos(count) });
+      expect(root().querySelectorAll('.dot')).toHaveLength(dots);
+      expect(root().querySelector('.counter')?.textContent ?? null).toBe(counter);
+      page['photosSlider']()!.activeIndex.set(2);
+      fixture.detectChanges();
+      expect(root().querySelector('.counter')?.textContent ?? null).toBe(counter && `3 / ${count}`);
+    });
+
     it('lays the slides out first and moves to the start photo 250 ms later', async () => {
       await open({ currentslide: 3, image: five() });
       expect(update).toHaveBeenCalledTimes(1);
@@ -83,15 +98,27 @@ describe('SinglePhotoDetailPage', () => {
   });
 
   describe('viewers', () => {
-    it('opens one viewer per tap: without sharing for the photo, with sharing for the rest of the slide', async () => {
+    it.each([
+      ['the photo', (slide: HTMLElement) => slide.querySelector('img')!.click()],
+      ['the rest of the slide', (slide: HTMLElement) => slide.click()],
+    ])('a tap on %s opens one viewer over all the photos at the one tapped, with sharing', async (_, tap) => {
       await open({ currentslide: 0, image: five() });
-      slides()[1].querySelector('img')!.click();
-      expect(news.imageViewer.opened).toEqual([{ image: 'https://office.test/photo-2.png', options: undefined }]);
-      slides()[1].click();
-      expect(news.imageViewer.opened).toEqual([
-        { image: 'https://office.test/photo-2.png', options: undefined },
-        { image: 'https://office.test/photo-2.png', options: { share: true } },
+      tap(slides()[1]);
+      expect(news.imageViewer.opened.map(({ images, options }) => ({ images, options }))).toEqual([
+        { images: five().map((entry) => entry.image), options: { start: 1, share: true } },
       ]);
+    });
+
+    it('moves the slider to the photo the viewer was closed on, so that the title saves that one', async () => {
+      await open({ currentslide: 0, image: five() });
+      slides()[1].click();
+      news.imageViewer.opened[0].close(3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slideTo).toHaveBeenCalledExactlyOnceWith(3, false);
+      slides()[2].click();
+      news.imageViewer.opened[1].close(undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slideTo).toHaveBeenCalledTimes(1);
     });
 
     it('closes the modal with its back button', async () => {

@@ -114,17 +114,16 @@ export class SinglePhotoDetailPage implements OnInit, AfterViewInit {
     void this.alerts.show(title, subtitle, button);
   }
 
-  /** The full-screen viewer, with its share button. */
-  showBigImage(original: unknown): void {
-    const address = this.pictures.address(original);
-    if (address) void this.imageViewer.open(address, { share: true });
-  }
-
-  /** A tap on the photo itself opens the viewer without sharing; it goes no further, so the slide's viewer stays shut. */
-  protected openPhoto(original: unknown, event: Event): void {
-    event.stopPropagation();
-    const address = this.pictures.address(original);
-    if (address) void this.imageViewer.open(address);
+  /**
+   * The full-screen viewer over all the photos, at the one tapped, with its share button; the slider follows it
+   * to the photo it was closed on, so that saving saves that one.
+   */
+  async showBigImage(index: number): Promise<void> {
+    // The pictures' own addresses, which the share button hands on.
+    const addresses = this.photos().map((photo) => this.pictures.address(photo.original) ?? noPicture);
+    this.log.log(addresses[index]);
+    const last = await this.imageViewer.open(addresses, { start: index, share: true });
+    if (last !== undefined && last !== index) this.photosSlider()?.slideTo(last, false);
   }
 
   close(): void {
