@@ -129,14 +129,23 @@ describe.each(screens)('$name', (kind) => {
   });
 
   describe('call and navigation', () => {
-    it('hands the coordinates as received to the maps and the phone to the dialer', async () => {
+    it('hands the coordinates as received to the maps, and the phone to the dialer from the button and the number alike', async () => {
       await open({ ...record, latitude: '29.3', longitude: 47.9 });
       root().querySelector<HTMLElement>('.position')!.click();
       root().querySelector<HTMLElement>('.call')!.click();
+      const number = root().querySelector<HTMLElement>('velgard-entry-block button.number')!;
+      expect(number.textContent).toBe('22004411');
+      number.click();
       await settle();
       expect(platform.maps.destinations).toEqual([['29.3', 47.9]]);
-      expect(platform.dialer.called).toEqual(['22004411']);
+      expect(platform.dialer.called).toEqual(['22004411', '22004411']);
       expect(fakes().log.errors).toEqual([]);
+    });
+
+    it('offers no number to tap where there is no phone', async () => {
+      await open({ ...record, phone: '' });
+      expect(root().querySelector('velgard-entry-block button.number')).toBeNull();
+      expect(root().querySelector('.call')).toBeNull();
     });
 
     it('logs the failures of the maps, with the error, and of the dialer', async () => {
