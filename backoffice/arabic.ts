@@ -21,3 +21,12 @@ export function westernDigits(text: string): string {
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
 }
+
+const plural = new Intl.PluralRules('ar');
+const minuteWords = { zero: 'دقيقة', one: 'دقيقة', two: 'دقيقتين', few: 'دقائق', many: 'دقيقة', other: 'دقيقة' } as const;
+
+/** A number of minutes in words: "دقيقة", "دقيقتين", "3 دقائق", "15 دقيقة" (one and two by the word alone). */
+export function minutesText(minutes: number): string {
+  const form = plural.select(minutes);
+  return form === 'one' || form === 'two' ? minuteWords[form] : `${minutes} ${minuteWords[form]}`;
+}

@@ -1,4 +1,5 @@
 // Every text this server shows to the app's users.
+import { minutesText } from './arabic.ts';
 
 export const messages = {
   badKey: 'غير مصرح لك بالوصول',
@@ -27,7 +28,8 @@ export const messages = {
   civilIdRequired: 'الرجاء إدخال الرقم المدني',
   membershipRequired: 'الرجاء إدخال رقم الصندوق',
   profitNotFound: 'لا توجد بيانات لهذا الرقم المدني ورقم الصندوق',
-  profitLocked: 'تم إيقاف الاستعلام عن هذا الرقم المدني مؤقتاً بعد عدة محاولات خاطئة، يرجى المحاولة لاحقاً',
+  /** Says how long the lock still holds, so that nobody tries again before it ends. */
+  profitLocked: (minutes: number) => `تم إيقاف الاستعلام عن هذا الرقم المدني مؤقتاً بعد عدة محاولات خاطئة، حاول بعد ${minutesText(minutes)}`,
 
   nameRequired: 'الرجاء إدخال الإسم',
   phoneRequired: 'الرجاء إدخال رقم الهاتف',

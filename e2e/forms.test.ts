@@ -203,6 +203,18 @@ test.describe('product report', () => {
     expect(bytes.length).toBe(row!.size);
   });
 
+  test('tells that a chosen file is no picture, and uploads nothing', async ({ page }) => {
+    const requests = countApiRequests(page);
+    const screen = await openForm(page, 'إبلاغ عن سلعة', 'page-complaint');
+    const chooser = page.waitForEvent('filechooser');
+    await screen.locator('ion-item.upload').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'ألبوم الصور' }).click();
+    await (await chooser).setFiles({ name: 'list.png', mimeType: 'image/png', buffer: Buffer.from('حليب، خبز، تمر') });
+    await expectAlert(page, 'خطأ', 'الملف المختار ليس صورة');
+    await expect(screen.locator('.frame ion-icon')).toBeVisible();
+    expect(requests.get('upload_complaint_image/complaint')).toBeUndefined();
+  });
+
   test('shows the refusal of an empty report, and has no serious accessibility violations', async ({ page }) => {
     const screen = await openForm(page, 'إبلاغ عن سلعة', 'page-complaint');
     await expect(screen.locator('.explanation')).toBeVisible();

@@ -82,4 +82,16 @@ test.describe('product search', () => {
     await expect(nameField(page)).toHaveValue('لا يوجد شيء كهذا');
     await expect(results(page)).toHaveCount(0);
   });
+
+  test('tells a search the back office did not answer as a search that failed, keeping the name', async ({ page }) => {
+    await openTile(page, 'بحث عن منتج', 'page-products');
+    await page.route('**/appadmin/api/search_product', (route) => route.abort('connectionrefused'));
+    await nameField(page).fill('حليب');
+    await form(page).getByRole('button', { name: 'بـحـث' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('تعذر البحث');
+    await expect(alert).toContainText('تعذر الوصول إلى الخادم، حاول مرة أخرى');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(nameField(page)).toHaveValue('حليب');
+  });
 });

@@ -239,12 +239,21 @@ describe('get_profit_details', () => {
         for (let n = 0; n < 5; n++) assert.deepEqual((await ask(locking, holder, guess(n))).envelope.data, [messages.profitNotFound]);
         const locked = await ask(locking, holder, holder.membership_number);
         assert.equal(locked.status, 429);
-        assert.deepEqual(locked.envelope, { status: false, data: [messages.profitLocked] });
+        assert.deepEqual(locked.envelope, { status: false, data: ['تم إيقاف الاستعلام عن هذا الرقم المدني مؤقتاً بعد عدة محاولات خاطئة، حاول بعد 15 دقيقة'] });
         assert.equal(locked.retryAfter, String(15 * 60));
         assert.equal((await ask(locking, other, other.membership_number)).envelope.status, true);
 
-        context.mock.timers.tick(15 * 60_000 - 1000);
-        assert.equal((await ask(locking, holder, holder.membership_number)).status, 429);
+        // The message counts the minutes still to wait, a part of one as one.
+        const minutesLeft = async (seconds: number) => {
+          context.mock.timers.tick(seconds * 1000);
+          const { status, envelope } = await ask(locking, holder, holder.membership_number);
+          assert.equal(status, 429);
+          return String(envelope.data);
+        };
+        assert.match(await minutesLeft(5 * 60), /حاول بعد 10 دقائق$/);
+        assert.match(await minutesLeft(7.5 * 60), /حاول بعد 3 دقائق$/);
+        assert.match(await minutesLeft(60), /حاول بعد دقيقتين$/);
+        assert.match(await minutesLeft(89), /حاول بعد دقيقة$/);
         context.mock.timers.tick(1000);
         assert.equal((await ask(locking, holder, holder.membership_number)).envelope.status, true);
       } finally {

@@ -36,7 +36,7 @@ export default async function profitRoutes(app: FastifyInstance, ctx: Context) {
       // Field lengths too, before the lock counts a civil ID: they bound its memory.
       if (missing.length) return refused(missing);
       const locked = guesses.lockedFor(civilId);
-      if (locked > 0) throw new Refusal(429, messages.profitLocked, Math.ceil(locked / 1000));
+      if (locked > 0) throw new Refusal(429, messages.profitLocked(Math.ceil(locked / 60_000)), Math.ceil(locked / 1000));
       const found = shareholder.get(civilId, membership);
       if (!found) {
         guesses.failed(civilId);

@@ -7,6 +7,8 @@ export const texts = {
   successTitle: 'نجاح',
   ok: 'OK',
   notSent: { title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى' },
+  /** A search or lookup that got no reply: nothing of the user's was lost, and the back office was out of reach. */
+  notAnswered: { title: 'تعذر البحث', subtitle: 'تعذر الوصول إلى الخادم، حاول مرة أخرى' },
   noConnection: 'الرجاء الإتصال بالإنترنت',
   connection: {
     offline: 'لا يوجد اتصال بالإنترنت',
@@ -151,6 +153,7 @@ export const texts = {
       sent: 'تم الإرسال بنجاح',
       pictureDenied: 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف',
       pictureFailed: 'تعذر إرفاق الصورة، حاول مرة أخرى',
+      notPicture: 'الملف المختار ليس صورة',
     },
     questionAnswer: {
       title: 'سؤال وجواب',

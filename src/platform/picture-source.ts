@@ -20,11 +20,15 @@ export abstract class PictureSource {
   abstract pick(origin: PictureOrigin): Promise<string | undefined>;
 }
 
-/** Why no picture came: the camera or the photos may not be used, or the picker failed. */
+/**
+ * Why no picture came: the camera or the photos may not be used, the file chosen is no picture (trying again would
+ * not help), or the picker failed.
+ */
 export class PictureRefused extends Error {
   constructor(
     readonly denied: boolean,
     cause: unknown,
+    readonly notPicture = false,
   ) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
   }
@@ -38,7 +42,9 @@ export class WebPictureSource extends PictureSource {
   async pick(origin: PictureOrigin): Promise<string | undefined> {
     const file = await chooseFile(origin);
     if (!file) return undefined;
-    const picture = await scaledJpeg(file).catch((error: unknown) => Promise.reject(new PictureRefused(false, error)));
+    // A file the browser cannot read as a picture is none, whatever its name says.
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' }).catch((error: unknown) => Promise.reject(new PictureRefused(false, error, true)));
+    const picture = await scaledJpeg(bitmap).catch((error: unknown) => Promise.reject(new PictureRefused(false, error)));
     if (this.lastAddress) URL.revokeObjectURL(this.lastAddress);
     this.lastAddress = URL.createObjectURL(picture);
     return this.lastAddress;
@@ -129,9 +135,8 @@ export function fitWithin(width: number, height: number, limit = pictureSize): {
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Re-encodes the picture as JPEG within `pictureSize`, turned upright as its camera recorded it. */
-async function scaledJpeg(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+/** Re-encodes the picture, turned upright as its camera recorded it, as JPEG within `pictureSize`. */
+async function scaledJpeg(bitmap: ImageBitmap): Promise<Blob> {
   const { width, height } = fitWithin(bitmap.width, bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = width;

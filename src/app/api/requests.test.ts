@@ -40,6 +40,13 @@ describe('Requests', () => {
       const told = outcome.verdict === 'failed' ? [{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }] : [];
       expect(fakes.alerts.shown).toEqual(told);
     });
+
+    it('tells a question that got no reply as a lookup that failed, not as a send', async () => {
+      const asked = requests.ask({ endpoint: 'search_product', fields: { query: 'حليب' } });
+      await fakes.backOffice.last('search_product').fail();
+      expect(await asked).toEqual({ verdict: 'failed' });
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر البحث', subtitle: 'تعذر الوصول إلى الخادم، حاول مرة أخرى', button: 'OK' }]);
+    });
   });
 
   describe('after the screen was left', () => {

@@ -87,24 +87,25 @@ export class Requests {
    * reply is told (it could not be told from a slow success otherwise); the screen keeps what the user typed.
    */
   send(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
-    return this.exchange(request, closeAlso, false);
+    return this.exchange(request, closeAlso, 'form');
   }
 
   /**
    * A question asked (an inquiry, a search, a lookup), as a form is sent; but once its screen was left nobody
-   * waits for the answer, which is dropped.
+   * waits for the answer, which is dropped. One that got no reply is told as a lookup that failed: it sent
+   * nothing of the user's to keep.
    */
   ask(request: Request, closeAlso: CloseAlso = {}): Promise<Outcome> {
-    return this.exchange(request, closeAlso, true);
+    return this.exchange(request, closeAlso, 'question');
   }
 
-  private async exchange(request: Request, closeAlso: CloseAlso, droppedOnLeaving: boolean): Promise<Outcome> {
+  private async exchange(request: Request, closeAlso: CloseAlso, kind: 'form' | 'question'): Promise<Outcome> {
     const overlay = this.cover(request.cover);
     const answer = this.answer(request, this.api.address(request.endpoint, request.path));
-    const outcome = verdict((await (droppedOnLeaving ? this.onScreen(answer) : answer))?.reply);
+    const outcome = verdict((await (kind === 'question' ? this.onScreen(answer) : answer))?.reply);
     const closes = outcome.verdict === 'accepted' || outcome.verdict === 'refused' || closeAlso[outcome.verdict];
     if (closes) overlay?.dismiss();
-    if (outcome.verdict === 'failed') this.notSent();
+    if (outcome.verdict === 'failed') this.unanswered(kind === 'question' ? texts.notAnswered : texts.notSent);
     return outcome;
   }
 
@@ -132,12 +133,12 @@ export class Requests {
           ? { verdict: 'refused', data: reply.data }
           : { verdict: answer.delivered ? 'unclear' : 'failed' };
     if (outcome.verdict !== 'unclear') overlay?.dismiss();
-    if (outcome.verdict === 'failed') this.notSent();
+    if (outcome.verdict === 'failed') this.unanswered(texts.notSent);
     return outcome;
   }
 
-  private notSent(): void {
-    void this.alerts.show(texts.notSent.title, texts.notSent.subtitle, texts.ok);
+  private unanswered({ title, subtitle }: { readonly title: string; readonly subtitle: string }): void {
+    void this.alerts.show(title, subtitle, texts.ok);
   }
 
   /** The overlay a request covers its screen with, if it has one. */

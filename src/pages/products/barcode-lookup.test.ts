@@ -108,7 +108,7 @@ describe('BarcodeLookup', () => {
       await scan();
       await fail();
       expect(fakes.overlays.shown[0]).toMatchObject({ duration: 10000, dismissed: false });
-      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]);
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر البحث', subtitle: 'تعذر الوصول إلى الخادم، حاول مرة أخرى', button: 'OK' }]);
       expect(found).toEqual([]);
     });
 

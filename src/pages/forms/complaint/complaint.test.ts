@@ -122,12 +122,13 @@ describe('ComplaintPage', () => {
     });
 
     it.each([
-      ['not allowed', true, 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف'],
-      ['failed', false, 'تعذر إرفاق الصورة، حاول مرة أخرى'],
-    ])('tells the user when the picture was %s, and uploads nothing', async (_, denied, message) => {
+      ['not allowed', new PictureRefused(true, new Error('User denied access to photos')), 'لا يمكن إرفاق صورة دون السماح للتطبيق باستخدام الكاميرا والصور، ويمكنك السماح بذلك من إعدادات الهاتف'],
+      ['no picture at all', new PictureRefused(false, new DOMException('The source image could not be decoded.'), true), 'الملف المختار ليس صورة'],
+      ['failed', new PictureRefused(false, new Error('no canvas to scale the picture')), 'تعذر إرفاق الصورة، حاول مرة أخرى'],
+    ])('tells the user when the picture was %s, and uploads nothing', async (_, refusal, message) => {
       await page.presentActionSheet();
       await fakes.overlays.tap('ألبوم الصور');
-      await forms.pictures.picks[0].refuse(new PictureRefused(denied, new Error('User denied access to photos')));
+      await forms.pictures.picks[0].refuse(refusal);
       expect(fakes.alerts.shown).toEqual([{ title: 'خطأ', subtitle: message, button: 'OK' }]);
       expect(fakes.uploader.uploads).toEqual([]);
     });

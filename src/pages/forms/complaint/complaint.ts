@@ -103,7 +103,8 @@ export class ComplaintPage implements OnInit {
       },
       (error: unknown) => {
         this.log.error(error);
-        void this.alerts.error(error instanceof PictureRefused && error.denied ? text.pictureDenied : text.pictureFailed);
+        const refused = error instanceof PictureRefused ? error : undefined;
+        void this.alerts.error(refused?.denied ? text.pictureDenied : refused?.notPicture ? text.notPicture : text.pictureFailed);
       },
     );
   }

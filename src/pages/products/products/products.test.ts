@@ -120,7 +120,7 @@ describe('ProductsPage', () => {
       await tapSearch();
       await fail(0);
       await render();
-      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }]);
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر البحث', subtitle: 'تعذر الوصول إلى الخادم، حاول مرة أخرى', button: 'OK' }]);
       expect(fakes.navigation.opened).toEqual([]);
       expect(field().value).toBe('ماء');
     });

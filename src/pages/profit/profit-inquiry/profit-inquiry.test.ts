@@ -129,7 +129,7 @@ describe('ProfitInquiryPage', () => {
       await fail();
       await render();
       expect(fakes.overlays.shown[0].dismissed).toBe(true);
-      expect(fakes.alerts.shown).toEqual(told ? [{ title: 'تعذر الإرسال', subtitle: 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى', button: 'OK' }] : []);
+      expect(fakes.alerts.shown).toEqual(told ? [{ title: 'تعذر البحث', subtitle: 'تعذر الوصول إلى الخادم، حاول مرة أخرى', button: 'OK' }] : []);
       expect(input('civil_id_number').value).toBe('1');
       expect(page.dataAvailable()).toBe(false);
     });
