@@ -133,6 +133,17 @@ test.describe('contact form', () => {
     await expect(input(screen, 'message')).toHaveValue('رسالة ثانية');
   });
 
+  test('tells a wrong e-mail address in an Arabic alert, as it tells the other fields, keeping what was typed', async ({ page }) => {
+    const screen = await openForm(page, 'تواصل معنا', 'page-contact');
+    await input(screen, 'name').fill(unique('سارة'));
+    await input(screen, 'phone').fill('55001122');
+    await input(screen, 'email').fill('sara@');
+    await input(screen, 'message').fill('رسالة');
+    await send(screen);
+    await expectAlert(page, 'خطأ', messages.emailInvalid);
+    await expect(input(screen, 'email')).toHaveValue('sara@');
+  });
+
   test('shows the refusal of an empty message, and has no serious accessibility violations', async ({ page }) => {
     const screen = await openForm(page, 'تواصل معنا', 'page-contact');
     await expect(screen.locator('.explanation')).toBeVisible();
