@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 import { apiGet, box, openApp, policyViolations, seriousViolations, stubOutsideWorld } from './fixtures';
 
 test.describe('home screen', () => {
@@ -29,6 +30,20 @@ test.describe('home screen', () => {
       await document.fonts.ready;
       return [...document.fonts].some((face) => face.family.includes('velgardicon') && face.status === 'loaded');
     })).toBe(true);
+  });
+
+  test('holds the banners’ place with the society’s blue, not with a crossed-out picture', async ({ page }) => {
+    await page.route('**/appadmin/api/get_banners', (route) => route.fulfill({ json: { status: true, data: [] } }));
+    await openApp(page);
+    const slide = page.locator('page-home .banners .carousel-slide');
+    await expect(slide).toHaveClass(/placeholder/);
+    await expect.poll(() => slide.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/banner-placeholder\.svg"\)$/);
+    // The slide's top corner, as drawn on the screen once its picture came: the society's blue.
+    const fromBlue = async () => {
+      const { data } = await sharp(await slide.screenshot()).raw().toBuffer({ resolveWithObject: true });
+      return Math.abs(data[0] - 0x0b) + Math.abs(data[1] - 0x39) + Math.abs(data[2] - 0x86);
+    };
+    await expect.poll(fromBlue).toBeLessThan(24);
   });
 
   test('opens a banner link in a new tab', async ({ page, context, request }) => {

@@ -36,6 +36,19 @@ describe('migrations', () => {
 });
 
 describe('seed content', () => {
+  it('keeps every time of day with its number, across a no-break space, so that no line breaks inside one', () => {
+    const texts = [
+      ...rows('SELECT working_hours AS text FROM shops'),
+      ...rows('SELECT notes AS text FROM divans'),
+      ...rows('SELECT description AS text FROM news_items'),
+      ...rows('SELECT offer_period AS text FROM news_items'),
+      ...rows(`SELECT profit_inquiry_bottom_content || product_search_bottom_content || contact_page_bottom_content ||
+        complaint_page_bottom_content AS text FROM app_settings`),
+    ].map((row) => String(row.text));
+    assert.ok(texts.some((text) => text.includes('8\u00a0صباحاً')));
+    assert.deepEqual(texts.filter((text) => /\d\s*[ \t\n](صباحاً|مساءً|ظهراً|عصراً|فجراً|ليلاً|منتصف)|منتصف[ \t\n]الليل/.test(text)), []);
+  });
+
   it('gives every product a valid EAN-13 and a three-decimal price', () => {
     assert.equal(ean13('400638133393'), '4006381333931');
     const products = rows('SELECT barcode, price FROM products');

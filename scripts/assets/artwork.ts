@@ -104,3 +104,16 @@ export function crossedPicturePlaceholder(width: number, height: number, size: n
   <rect width="${width}" height="${height}" fill="url(#mist)"/>${icon}${strike(`x="${x}" y="${y}" width="${size}" height="${size}"`)}</svg>
 `;
 }
+
+// The home screen's banner before the banners come: the society's blue with its emblem's outline faint on it in
+// white, calm enough to read as the place a banner will fill rather than as a picture that failed.
+export function bannerPlaceholder(width: number, height: number): string {
+  const { primary, primaryDark } = colours;
+  const size = Math.round(height * 0.62);
+  const emblemAt = emblem(size, false).replace('<svg ', `<svg x="${(width - size) / 2}" y="${(height - size) / 2}" `);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+  <defs><linearGradient id="blue" x2="0" y2="1"><stop offset="0" stop-color="${primary}"/><stop offset="1" stop-color="${primaryDark}"/></linearGradient>
+  <filter id="white"><feFlood flood-color="#ffffff"/><feComposite in2="SourceAlpha" operator="in"/></filter></defs>
+  <rect width="${width}" height="${height}" fill="url(#blue)"/><g filter="url(#white)" opacity="0.16">${emblemAt}</g></svg>
+`;
+}

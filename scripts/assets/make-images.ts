@@ -3,7 +3,7 @@
 // Run: npx node scripts/assets/make-images.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { brand } from '../../brand.ts';
-import { colours, crossedPicture, crossedPicturePlaceholder, emblem, firmMark, ionicon, placeholder } from './artwork.ts';
+import { bannerPlaceholder, colours, crossedPicture, crossedPicturePlaceholder, emblem, firmMark, ionicon, placeholder } from './artwork.ts';
 import { renderPictures, type Picture } from './render.ts';
 
 const root = new URL('../../', import.meta.url);
@@ -53,8 +53,10 @@ const pictures: Picture[] = [
 // splash's own blue, so it would not show there anyway.
 const vectors = [
   { path: `${assets}img/splash-logo.svg`, body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${emblem(396).replace('<svg ', '<svg x="58" y="21" ')}</svg>\n` },
-  // The home screen's banner before the banners come.
+  // A picture that is not there: an album's cover, a director's portrait, a link picture.
   { path: `${assets}img/no-picture.svg`, body: crossedPicturePlaceholder(800, 480, 150) },
+  // The home screen's banner before the banners come.
+  { path: `${assets}img/banner-placeholder.svg`, body: bannerPlaceholder(800, 480) },
 ];
 
 await renderPictures(pictures, fontCss);

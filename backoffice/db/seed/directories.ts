@@ -1,5 +1,6 @@
 // Branches and services, and the neighbourhood's diwaniyas. Fields left out are empty on purpose:
 // together the entries cover every combination of phone, address, hours, position and picture.
+// A no-break space (\u00a0) binds each time to its number, so that "8 صباحاً" never breaks across two lines.
 
 export interface ShopSeed {
   shop_name: string;
@@ -20,7 +21,7 @@ export interface DivanSeed {
   longitude?: string;
 }
 
-const allDay = 'يومياً من 7 صباحاً حتى 12 منتصف الليل';
+const allDay = 'يومياً من 7\u00a0صباحاً حتى 12\u00a0منتصف\u00a0الليل';
 
 export const shopCategories: { category_name: string; shops: ShopSeed[] }[] = [
   {
@@ -28,8 +29,8 @@ export const shopCategories: { category_name: string; shops: ShopSeed[] }[] = [
     shops: [
       { shop_name: 'السوق المركزي', address: 'قطعة 2، شارع الجمعية', phone: '22004411', working_hours: '24 ساعة', picture: true, latitude: '29.3117', longitude: '47.9235' },
       { shop_name: 'السوق المركزي - الضاحية الجديدة', address: 'قطعة 8، شارع 21', phone: '22004455', working_hours: allDay, picture: true, latitude: '29.2981', longitude: '47.9402' },
-      { shop_name: 'سوق الخضار والفواكه', address: 'قطعة 2، خلف السوق المركزي', phone: '22004466', working_hours: 'يومياً من 6 صباحاً حتى 11 مساءً', latitude: '', longitude: '' },
-      { shop_name: 'سوق السمك', address: 'فرع قطعة 3، شارع 7', working_hours: 'يومياً من 5 صباحاً حتى 1 ظهراً', latitude: '29.3146', longitude: '47.9190' },
+      { shop_name: 'سوق الخضار والفواكه', address: 'قطعة 2، خلف السوق المركزي', phone: '22004466', working_hours: 'يومياً من 6\u00a0صباحاً حتى 11\u00a0مساءً', latitude: '', longitude: '' },
+      { shop_name: 'سوق السمك', address: 'فرع قطعة 3، شارع 7', working_hours: 'يومياً من 5\u00a0صباحاً حتى 1\u00a0ظهراً', latitude: '29.3146', longitude: '47.9190' },
     ],
   },
   {
@@ -38,7 +39,7 @@ export const shopCategories: { category_name: string; shops: ShopSeed[] }[] = [
       { shop_name: 'فرع قطعة 1', address: 'قطعة 1، شارع 3، بجانب المسجد', phone: '22004421', working_hours: allDay, picture: true, latitude: '29.3170', longitude: '47.9211' },
       { shop_name: 'فرع قطعة 3', address: 'قطعة 3، شارع 7', phone: '22004423', working_hours: allDay, picture: true, latitude: '29.3146', longitude: '47.9190' },
       { shop_name: 'فرع قطعة 4', address: 'قطعة 4، شارع 11', phone: '22004424', working_hours: allDay, latitude: '', longitude: '' },
-      { shop_name: 'فرع قطعة 5', address: 'قطعة 5، شارع 14', phone: '22004425', working_hours: 'يومياً من 7 صباحاً حتى 12 منتصف الليل', picture: true, latitude: '29.3052', longitude: '47.9311' },
+      { shop_name: 'فرع قطعة 5', address: 'قطعة 5، شارع 14', phone: '22004425', working_hours: 'يومياً من 7\u00a0صباحاً حتى 12\u00a0منتصف\u00a0الليل', picture: true, latitude: '29.3052', longitude: '47.9311' },
       { shop_name: 'فرع قطعة 6', address: 'قطعة 6، شارع 2', latitude: '29.3021', longitude: '47.9260' },
       { shop_name: 'فرع قطعة 7', address: 'قطعة 7، الشارع الرئيسي', phone: '22004427', picture: true },
       { shop_name: 'فرع قطعة 9', address: 'قطعة 9، شارع 30', working_hours: 'تحت الصيانة حتى نهاية الشهر' },
@@ -49,28 +50,28 @@ export const shopCategories: { category_name: string; shops: ShopSeed[] }[] = [
     category_name: 'الصيدليات',
     shops: [
       { shop_name: 'صيدلية السوق المركزي', address: 'السوق المركزي، الدور الأرضي', phone: '22004431', working_hours: '24 ساعة', picture: true, latitude: '29.3118', longitude: '47.9236' },
-      { shop_name: 'صيدلية فرع قطعة 5', address: 'فرع قطعة 5، بجانب المدخل', phone: '22004432', working_hours: 'يومياً من 8 صباحاً حتى 11 مساءً', latitude: '29.3053', longitude: '47.9312' },
-      { shop_name: 'صيدلية فرع قطعة 1', phone: '22004433', working_hours: 'يومياً من 8 صباحاً حتى 10 مساءً' },
+      { shop_name: 'صيدلية فرع قطعة 5', address: 'فرع قطعة 5، بجانب المدخل', phone: '22004432', working_hours: 'يومياً من 8\u00a0صباحاً حتى 11\u00a0مساءً', latitude: '29.3053', longitude: '47.9312' },
+      { shop_name: 'صيدلية فرع قطعة 1', phone: '22004433', working_hours: 'يومياً من 8\u00a0صباحاً حتى 10\u00a0مساءً' },
     ],
   },
   {
     category_name: 'المخابز والمطاعم',
     shops: [
-      { shop_name: 'المخبز الآلي', address: 'قطعة 2، بجانب السوق المركزي', phone: '22004441', working_hours: 'يومياً من 4 صباحاً حتى 10 مساءً', picture: true, latitude: '29.3114', longitude: '47.9229' },
-      { shop_name: 'مطعم الأكلات الشعبية', address: 'مجمع الجمعية التجاري، محل 4', phone: '55012346', working_hours: 'من 11 صباحاً حتى 11 مساءً', latitude: '29.3111', longitude: '47.9244' },
-      { shop_name: 'مقهى الساحة', address: 'الساحة الخارجية للسوق المركزي', working_hours: 'من 4 عصراً حتى 1 فجراً', picture: true },
+      { shop_name: 'المخبز الآلي', address: 'قطعة 2، بجانب السوق المركزي', phone: '22004441', working_hours: 'يومياً من 4\u00a0صباحاً حتى 10\u00a0مساءً', picture: true, latitude: '29.3114', longitude: '47.9229' },
+      { shop_name: 'مطعم الأكلات الشعبية', address: 'مجمع الجمعية التجاري، محل 4', phone: '55012346', working_hours: 'من 11\u00a0صباحاً حتى 11\u00a0مساءً', latitude: '29.3111', longitude: '47.9244' },
+      { shop_name: 'مقهى الساحة', address: 'الساحة الخارجية للسوق المركزي', working_hours: 'من 4\u00a0عصراً حتى 1\u00a0فجراً', picture: true },
     ],
   },
   {
     category_name: 'الخدمات',
     shops: [
-      { shop_name: 'مكتب المساهمين', address: 'السوق المركزي، الدور الأول', phone: '22004400', working_hours: 'الأحد إلى الخميس من 8 صباحاً حتى 8 مساءً', picture: true, latitude: '29.3117', longitude: '47.9235' },
-      { shop_name: 'مغسلة السيارات', address: 'قطعة 2، مقابل محطة الوقود', phone: '22004451', working_hours: 'يومياً من 7 صباحاً حتى 10 مساءً', latitude: '29.3101', longitude: '47.9251' },
+      { shop_name: 'مكتب المساهمين', address: 'السوق المركزي، الدور الأول', phone: '22004400', working_hours: 'الأحد إلى الخميس من 8\u00a0صباحاً حتى 8\u00a0مساءً', picture: true, latitude: '29.3117', longitude: '47.9235' },
+      { shop_name: 'مغسلة السيارات', address: 'قطعة 2، مقابل محطة الوقود', phone: '22004451', working_hours: 'يومياً من 7\u00a0صباحاً حتى 10\u00a0مساءً', latitude: '29.3101', longitude: '47.9251' },
       { shop_name: 'محل الزهور والهدايا', address: 'مجمع الجمعية التجاري، محل 9', phone: '55012347', latitude: '', longitude: '' },
       { shop_name: 'مركز الخياطة', address: 'مجمع الجمعية التجاري، محل 12', latitude: '29.3110', longitude: '47.9246' },
-      { shop_name: 'صالون الحلاقة للرجال', phone: '55012348', working_hours: 'من 9 صباحاً حتى 11 مساءً', picture: true },
-      { shop_name: 'محل الهواتف والإكسسوارات', address: 'فرع قطعة 5، محل 2', working_hours: 'من 10 صباحاً حتى 10 مساءً' },
-      { shop_name: 'مكتب الأنشطة الإجتماعية', address: 'مقر الجمعية', phone: '22004460', working_hours: 'الأحد إلى الخميس من 4 عصراً حتى 9 مساءً', latitude: '29.3121', longitude: '47.9240' },
+      { shop_name: 'صالون الحلاقة للرجال', phone: '55012348', working_hours: 'من 9\u00a0صباحاً حتى 11\u00a0مساءً', picture: true },
+      { shop_name: 'محل الهواتف والإكسسوارات', address: 'فرع قطعة 5، محل 2', working_hours: 'من 10\u00a0صباحاً حتى 10\u00a0مساءً' },
+      { shop_name: 'مكتب الأنشطة الإجتماعية', address: 'مقر الجمعية', phone: '22004460', working_hours: 'الأحد إلى الخميس من 4\u00a0عصراً حتى 9\u00a0مساءً', latitude: '29.3121', longitude: '47.9240' },
       { shop_name: 'مصبغة الجمعية', picture: true },
     ],
   },

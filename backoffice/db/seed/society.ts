@@ -4,7 +4,8 @@ export const appSettings = {
   twitter: 'https://twitter.com/velgard_coop',
   whatsapp: '96555012345',
   instagram: 'https://www.instagram.com/velgard_coop/',
-  // Plain text, as the society types it in the back office: the app shows it as it is, line breaks included.
+  // Plain text, as the society types it in the back office: the app shows it as it is, line breaks included; a
+  // no-break space (\u00a0) binds each time to its number.
   profit_inquiry_bottom_content:
     'أرباح السنة المالية المنتهية في 31 ديسمبر 2024 متاحة للإستعلام.\n' +
     'يتم صرف الأرباح في مكتب المساهمين بالسوق المركزي، أو بالتحويل البنكي بعد تحديث البيانات.',
@@ -13,7 +14,7 @@ export const appSettings = {
     'اكتب جزءاً من إسم المنتج، مثال: حليب أو أرز.',
   contact_page_bottom_content:
     'نرد على رسائلكم خلال يومي عمل.\n' +
-    'أوقات الرد: من الأحد إلى الخميس، 8 صباحاً - 2 ظهراً.',
+    'أوقات الرد: من الأحد إلى الخميس، 8\u00a0صباحاً - 2\u00a0ظهراً.',
   complaint_page_bottom_content:
     'أرفق صورة واضحة للسلعة تظهر تاريخ الصلاحية والسعر.\n' +
     'واذكر إسم الجمعية والفرع الذي اشتريت منه.',
