@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { DevicePlace, type Place } from '../platform/device-place';
 import { Dialer } from '../platform/dialer';
 import { Maps } from '../platform/maps';
 import { Share } from '../platform/share';
@@ -21,4 +22,13 @@ export function provideDirectoryPlatformFakes(): { platform: DirectoryPlatformFa
       { provide: Dialer, useValue: platform.dialer },
     ],
   };
+}
+
+/** The phone's place, found or refused as the test says when it is asked for. */
+export class FakeDevicePlace extends DevicePlace {
+  readonly asked: { found(place: Place): void; refused(error: unknown): void }[] = [];
+
+  find(): Promise<Place> {
+    return new Promise((found, refused) => this.asked.push({ found, refused }));
+  }
 }

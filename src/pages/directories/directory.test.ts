@@ -1,5 +1,8 @@
 import type { Type } from '@angular/core';
 import * as fc from 'fast-check';
+import { PlaceRefused, type PlaceFailure } from '../../platform/device-place';
+import { DevicePlace } from '../../platform/device-place';
+import { FakeDevicePlace } from '../../testing/directories-fakes';
 import { settle, type PendingRequest } from '../../testing/fakes';
 import { mountScreen, type Mounted } from '../../testing/mount';
 import { DivanDirectoryPage } from './divan-directory/divan-directory';
@@ -45,9 +48,14 @@ describe('sameId', () => {
 
 describe.each(screens)('$name', (kind) => {
   let mounted: Mounted<unknown>;
+  let place: FakeDevicePlace;
+  const withPlace = () => {
+    place = new FakeDevicePlace();
+    return { providers: [{ provide: DevicePlace, useValue: place }] };
+  };
 
   beforeEach(async () => {
-    mounted = await mountScreen(kind.screen);
+    mounted = await mountScreen(kind.screen, withPlace());
   });
 
   const root = () => mounted.root;
@@ -174,11 +182,74 @@ describe.each(screens)('$name', (kind) => {
     expect(fakes().navigation.opened.at(-1)).toEqual({ name: 'home' });
   });
 
+  describe('nearest first', () => {
+    // Around the central market: 0.001 degree of latitude is about 111 m.
+    const here = { latitude: 29.3117, longitude: 47.9235 };
+    const located = (title: string, north: number) => entry(title, { latitude: String(here.latitude + north), longitude: String(here.longitude) });
+    const list = [entry('بلا موقع', { latitude: '', longitude: '' }), located('بعيد', 0.0108), located('قريب', 0.00767), entry('بلا إحداثي', { latitude: '29.3', longitude: '' }), located('هنا', 0)];
+    const button = () => root().querySelector<HTMLButtonElement>('.nearest')!;
+    const distances = () => Array.from(root().querySelectorAll('.row')).map((row) => row.querySelector('.distance')?.textContent?.trim() ?? null);
+    const tapNearest = async () => {
+      button().click();
+      await mounted.stable();
+    };
+
+    beforeEach(async () => {
+      await mounted.reply(request(kind.categories), { status: true, data: categories });
+      await mounted.reply(request(`${kind.items}/all`), { status: true, data: list });
+    });
+
+    it('asks for the phone’s place once, shows the located rows nearest first with their distances and then the others, and gives the server’s order back', async () => {
+      expect(button().textContent?.trim()).toBe('الأقرب إليّ');
+      await tapNearest();
+      expect(place.asked).toHaveLength(1);
+      expect(button().disabled).toBe(true);
+      place.asked[0].found(here);
+      await mounted.stable();
+      expect(rowTitles()).toEqual(['هنا', 'قريب', 'بعيد', 'بلا موقع', 'بلا إحداثي']);
+      expect(distances()).toEqual(['0 م', '850 م', '1.2 كم', null, null]);
+      expect([button().disabled, button().getAttribute('aria-pressed')]).toEqual([false, 'true']);
+      expect(highlighted()).toEqual(['الأول']);
+
+      await tapNearest();
+      expect(rowTitles()).toEqual(['بلا موقع', 'بعيد', 'قريب', 'بلا إحداثي', 'هنا']);
+      expect(distances()).toEqual([null, null, null, null, null]);
+      expect(button().getAttribute('aria-pressed')).toBe('false');
+      expect(place.asked).toHaveLength(1);
+      expect(fakes().backOffice.paths()).toEqual([kind.categories, `${kind.items}/all`]);
+    });
+
+    it('orders another category’s list the same way, from the same place', async () => {
+      await tapNearest();
+      place.asked[0].found(here);
+      names()[1].click();
+      await mounted.reply(request(`${kind.items}/5`), { status: true, data: [located('ثانٍ بعيد', 0.05), located('ثانٍ قريب', 0.001)] });
+      expect(rowTitles()).toEqual(['ثانٍ قريب', 'ثانٍ بعيد']);
+      expect(distances()).toEqual(['110 م', '5.5 كم']);
+      expect(place.asked).toHaveLength(1);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['refused', new PlaceRefused('denied', 'no'), 'لا يمكن معرفة الأقرب إليك دون السماح للتطبيق بمعرفة موقعك، ويمكنك السماح بذلك من إعدادات الهاتف'],
+      ['switched off', new PlaceRefused('off' satisfies PlaceFailure, 'off'), 'خدمة تحديد الموقع متوقفة في الهاتف، شغّلها ثم حاول مرة أخرى'],
+      ['not found', new PlaceRefused('unavailable', 'timeout'), 'تعذر تحديد موقعك، حاول مرة أخرى'],
+      ['failed otherwise', new Error('plugin missing'), 'تعذر تحديد موقعك، حاول مرة أخرى'],
+    ])('says why when the place was %s, and changes nothing', async (_, error, message) => {
+      await tapNearest();
+      place.asked[0].refused(error);
+      await mounted.stable();
+      expect(fakes().alerts.shown).toEqual([{ title: 'خطأ', subtitle: message, button: 'OK' }]);
+      expect(rowTitles()).toEqual(['بلا موقع', 'بعيد', 'قريب', 'بلا إحداثي', 'هنا']);
+      expect(distances()).toEqual([null, null, null, null, null]);
+      expect([button().disabled, button().getAttribute('aria-pressed')]).toEqual([false, 'false']);
+    });
+  });
+
   // A property of many mounts: its time limit is the suite's safeguard, not a speed goal.
   it('survives any JSON reply to each request, taps included, and no overlay stays for ever', { timeout: 30_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.jsonValue(), { minLength: 3, maxLength: 3 }), async (replies) => {
-        const { page, root, fakes, fixture, reply } = await mountScreen(kind.screen);
+        const { page, root, fakes, fixture, reply } = await mountScreen(kind.screen, withPlace());
         const requests = fakes.backOffice.requests;
         await reply(requests[0], replies[0]);
         root.querySelector<HTMLElement>('.name')?.click();

@@ -1,9 +1,13 @@
 import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { OneAtATime } from '../../app/api/one-at-a-time';
 import { pathValue } from '../../app/api/form-data';
 import { recordList } from '../../app/api/reply';
 import type { Cover } from '../../app/api/requests';
 import { ScreenContent, screenRequests } from '../../app/api/screen-content';
 import { texts } from '../../app/texts';
+import { Alerts } from '../../app/ui/alerts';
+import { DevicePlace, PlaceRefused, type Place } from '../../platform/device-place';
+import { nearestFirst } from './nearest';
 
 /** A category of the bar as the back office sends it, marked when it is the highlighted one. */
 export interface Category {
@@ -59,8 +63,24 @@ export class Directory {
     const highlighted = this.highlighted();
     return this.categoryList.value()?.map((category, i) => ({ ...category, selected: highlighted ? sameId(category['id'], highlighted.id) : i === 0 }));
   });
-  /** Absent until the first list arrives. */
-  readonly items = this.entries.value;
+  /** Where the phone was when the nearest entries were asked for, held only while they come first. */
+  private readonly origin = signal<Place | undefined>(undefined);
+  private readonly devicePlace = inject(DevicePlace);
+  private readonly alerts = inject(Alerts);
+  private readonly locating = new OneAtATime();
+  private readonly nearest = computed(() => {
+    const entries = this.entries.value();
+    const origin = this.origin();
+    return entries && origin ? nearestFirst(entries, origin) : undefined;
+  });
+
+  /** The entries shown, absent until the first list arrives: in the server's order, or nearest first. */
+  readonly items = computed(() => this.nearest()?.rows ?? this.entries.value());
+  /** How far each located entry is, in metres, while the nearest come first. */
+  readonly distances = computed(() => this.nearest()?.distances);
+  readonly nearestFirst = computed(() => this.origin() !== undefined);
+  /** The phone's place is being asked for. */
+  readonly findingPlace = this.locating.busy;
 
   /** Fills the bar and highlights its first category, whatever list is showing. */
   async getCategories(): Promise<void> {
@@ -72,6 +92,26 @@ export class Directory {
   getItems(id: unknown): Promise<void> {
     if (this.categoryList.value()) this.highlighted.set({ id });
     return this.entries.load(id);
+  }
+
+  /**
+   * Puts the nearest entries first, with their distances, from the phone's place asked for now; a second tap gives
+   * the server's order back. The place stays on the phone, and is let go with that order. A place refused or not
+   * found is told why, and changes nothing.
+   */
+  toggleNearest(): Promise<void> {
+    if (this.origin()) {
+      this.origin.set(undefined);
+      return Promise.resolve();
+    }
+    return this.locating.run(async () => {
+      const place = await this.devicePlace.find().catch((error: unknown) => {
+        const reason = error instanceof PlaceRefused ? error.reason : 'unavailable';
+        void this.alerts.error(texts.directories.nearest[reason]);
+        return undefined;
+      });
+      if (place) this.origin.set(place);
+    });
   }
 }
 

@@ -1,7 +1,8 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, output, untracked, viewChild } from '@angular/core';
 import { texts } from '../../../app/texts';
 import type { Entry } from '../directory';
+import { distanceText } from '../nearest';
 import { MeasuredRows } from './measured-rows';
 
 /**
@@ -23,6 +24,20 @@ export class DirectoryRows {
   /** The field holding the row's title. */
   readonly titleField = input.required<string>();
   readonly smallAddress = input(false);
+  /** How far each located row is, in metres, while the nearest come first; the row then shows it. */
+  readonly distances = input<ReadonlyMap<Entry, number> | undefined>(undefined);
   readonly opened = output<Entry>();
   protected readonly texts = texts;
+  protected readonly distanceText = distanceText;
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  constructor() {
+    // A list put in order of distance, or given back the server's, is read from its top.
+    let first = true;
+    effect(() => {
+      this.distances();
+      if (!first) untracked(() => (this.viewport().elementRef.nativeElement.scrollTop = 0));
+      first = false;
+    });
+  }
 }

@@ -24,6 +24,9 @@ export class DivanDirectoryPage implements OnInit {
 
   readonly categories = this.directory.categories;
   readonly divans = this.directory.items;
+  readonly distances = this.directory.distances;
+  readonly nearestFirst = this.directory.nearestFirst;
+  protected readonly findingPlace = this.directory.findingPlace;
   protected readonly texts = texts;
 
   ngOnInit(): void {
@@ -37,6 +40,11 @@ export class DivanDirectoryPage implements OnInit {
 
   getDivans(id: unknown): void {
     void this.directory.getItems(id);
+  }
+
+  /** The nearest first, from the phone's place, or the server's order again. */
+  toggleNearest(): void {
+    void this.directory.toggleNearest();
   }
 
   goToDivanDetail(divan: Entry): void {

@@ -24,6 +24,9 @@ export class ShopDirectoryPage implements OnInit {
 
   readonly categories = this.directory.categories;
   readonly shops = this.directory.items;
+  readonly distances = this.directory.distances;
+  readonly nearestFirst = this.directory.nearestFirst;
+  protected readonly findingPlace = this.directory.findingPlace;
   protected readonly texts = texts;
 
   ngOnInit(): void {
@@ -37,6 +40,11 @@ export class ShopDirectoryPage implements OnInit {
 
   getShops(id: unknown): void {
     void this.directory.getItems(id);
+  }
+
+  /** The nearest first, from the phone's place, or the server's order again. */
+  toggleNearest(): void {
+    void this.directory.toggleNearest();
   }
 
   goToShopDetail(shop: Entry): void {
