@@ -6,13 +6,16 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brand } from '../../brand.ts';
 import { finishWebBuild } from './finish.ts';
 
 const inline = "document.querySelectorAll('link[data-beasties-media]').forEach(function(l){l.media='all'})";
 const index = `<!doctype html>
 <html lang="ar"><head>
     <meta charset="utf-8">
+    <title></title>
     <base href="/app/">
+    <meta name="theme-color" content>
   <link rel="stylesheet" href="styles-AGPGVTDK.css"></head>
   <body><script src="main-ZXFAWEUG.js" type="module"></script><script>${inline}</script></body></html>`;
 const big = 'console.log("a line of the app");\n'.repeat(100);
@@ -61,6 +64,12 @@ describe('finishWebBuild', () => {
     assert.deepEqual(directives.get('base-uri'), ["'self'"]);
     assert.equal(directives.has('frame-ancestors'), false);
     assert.equal([...html.matchAll(/<meta name="referrer"/g)].length, 1);
+  });
+
+  it("names the page and tints the browser's bar as the brand does", () => {
+    const html = read('index.html');
+    assert.deepEqual([...html.matchAll(/<title>([^<]*)<\/title>/g)].map(([, title]) => title), [brand.name]);
+    assert.deepEqual([...html.matchAll(/<meta name="theme-color" content="([^"]*)"/g)].map(([, colour]) => colour), [brand.colours.primary]);
   });
 
   it('gives the service worker the hash of index.html as it was finished', () => {

@@ -1,12 +1,14 @@
-// What the web build needs after Angular's builder and the worker's install list (install-list.ts): the content
-// policy in index.html, the service worker of our own around Angular's (src/worker), and every text file compressed
-// once, so that servers send the compressed copies as they are. Run again on a finished build, it gives the same result.
+// What the web build needs after Angular's builder and the worker's install list (install-list.ts): the brand's
+// name and colour and the content policy in index.html, the service worker of our own around Angular's (src/worker),
+// and every text file compressed once, so that servers send the compressed copies as they are. Run again on a
+// finished build, it gives the same result.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brand } from '../../brand.ts';
 import { contentPolicy, referrerPolicy } from './content-policy.ts';
 
 const brotli = promisify(brotliCompress);
@@ -22,11 +24,24 @@ const minimumSize = 1024;
 
 export async function finishWebBuild(dir: string, webApiUrl: string): Promise<void> {
   const indexPath = join(dir, 'index.html');
-  const index = withPolicy(await readFile(indexPath, 'utf8'), webApiUrl);
+  const index = withPolicy(withBrand(await readFile(indexPath, 'utf8')), webApiUrl);
   await writeFile(indexPath, index);
   await writeFile(join(dir, serviceWorkerFile), await serviceWorker(webApiUrl));
   await rehashIndex(dir, index);
   await compressAll(dir);
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** index.html with the brand's name as its title and its primary colour as the browser's bar colour. */
+export function withBrand(html: string): string {
+  const title = /<title>[^<]*<\/title>/;
+  // Angular's builder writes an empty attribute bare (`content`).
+  const themeColour = /<meta name="theme-color"[^>]*>/;
+  if (!title.test(html) || !themeColour.test(html)) throw new Error('index.html has no <title> or no <meta name="theme-color"> for the brand');
+  return html
+    .replace(title, () => `<title>${escapeHtml(brand.name)}</title>`)
+    .replace(themeColour, () => `<meta name="theme-color" content="${escapeHtml(brand.colours.primary)}">`);
 }
 
 /** index.html with the policy in meta tags before anything it governs; a second run replaces the first's. */
