@@ -133,7 +133,7 @@ async function fling(page: Page): Promise<{ longestTask: number; reach: number }
   const start = await page.evaluate(() => performance.now());
   const scrollTop = () =>
     page.evaluate(async () => {
-      const content = document.querySelector('page-shop-directory ion-content')!;
+      const content = document.querySelector<HTMLIonContentElement>('page-shop-directory ion-content')!;
       // A list with a scroller of its own scrolls in place of the content area.
       const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
       return scroller.scrollTop;

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, box, openTile, overlayShown, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
+import { animationsDone, box, openTile, overlayShown, overlaysGone, screenOnTop, seriousViolations } from './fixtures.ts';
 
 /** The news pictures the page has asked the back office for, in order. */
 function newsPictureRequests(page: Page): string[] {

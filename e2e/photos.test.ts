@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, box, openTile, overlayShown, overlaysGone, pageErrors, screenOnTop, seriousViolations } from './fixtures';
+import { animationsDone, box, openTile, overlayShown, overlaysGone, pageErrors, screenOnTop, seriousViolations } from './fixtures.ts';
 
 async function openAlbum(page: Page, name: string): Promise<Locator> {
   const galleries = await openTile(page, 'ألبوم الصور', 'page-photo-gallery');
