@@ -246,10 +246,14 @@ test.describe('photo albums', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('التحميل فشل!');
     await expect(alert).toContainText('لم يتم حفظ الصورة');
-    await page.waitForTimeout(3500);
+    // The save ends with its overlay dismissed and its one alert: once the overlay has left and the alert stands
+    // still, an alert for another ending would be on screen with it.
+    await overlaysGone(page);
+    await overlayShown(alert);
     await expect(alert).toHaveCount(1);
     await expect(alert).not.toContainText('تحميل النجاح!');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
   });
 
   test('the album’s header arrow puts a new album list on top instead of going back', async ({ page }) => {
