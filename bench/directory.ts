@@ -103,10 +103,18 @@ function watchMainThread(): void {
   requestAnimationFrame(frame);
 }
 
+/**
+ * Waits for the page's next idle moment: the long-task observer reports each task in a task of its own, queued when
+ * the long task ends, so by then every task that ended before the call has been reported.
+ */
+function tasksReported(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
+
 /** The time from the last byte of the reply to `path` to the frame that painted a list starting with `title`. */
 async function rowsShown(page: Page, path: string, title: string): Promise<Shown> {
   await page.waitForFunction((title) => (window as unknown as BenchWindow).benchFirstRows.some((r) => r.title === title), title);
-  await page.waitForTimeout(200);
+  await tasksReported(page);
   return page.evaluate(
     ({ path, title }) => {
       const bench = window as unknown as BenchWindow;
@@ -133,7 +141,7 @@ async function fling(page: Page): Promise<{ longestTask: number; reach: number }
   const start = await page.evaluate(() => performance.now());
   const scrollTop = () =>
     page.evaluate(async () => {
-      const content = document.querySelector('page-shop-directory ion-content')!;
+      const content = document.querySelector<HTMLIonContentElement>('page-shop-directory ion-content')!;
       // A list with a scroller of its own scrolls in place of the content area.
       const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
       return scroller.scrollTop;
@@ -144,7 +152,13 @@ async function fling(page: Page): Promise<{ longestTask: number; reach: number }
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance, speed: 8000, gestureSourceType: 'mouse' });
     reach = Math.max(reach, await scrollTop());
   }
-  await page.waitForTimeout(300);
+  // The last fling's scrolling has ended once the list stands still for two frames.
+  let last = -1;
+  for (let top = await scrollTop(); top !== last; top = await scrollTop()) {
+    last = top;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  await tasksReported(page);
   const longestTask = await page.evaluate(
     (start) => Math.max(0, ...(window as unknown as BenchWindow).benchTasks.filter((t) => t.start >= start).map((t) => t.duration)),
     start,

@@ -5,7 +5,7 @@
 // second visit and the offline one, the society's news listing is read through (every card brought into view), and
 // the browser's HTTP cache is emptied, as it is an hour later or once the browser needs the room: the offline visit
 // opens the listing again and counts the cards that show their pictures.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.ts';
 import { serveBuild } from './served-build.ts';
 
@@ -14,15 +14,30 @@ const placeholder = 'assets/img/800x480.png';
 const served = await serveBuild('visits');
 const { origin } = served;
 
-/** Counts every response of the context, its service worker's included, until the page has settled. */
-async function visit(context: BrowserContext, page: Page): Promise<{ bytes: number; requests: number; byWorker: number; tiles: boolean }> {
+/** The worker's registration: the last file the first screen fetches by itself, once the app is idle. */
+const registrationChunk = /\/service-worker-[\w-]+\.js$/;
+/** The files the worker fetches when it installs, as the build lists them (asked for here, outside the browser). */
+const installed = ((await (await fetch(origin + '/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] }).assetGroups
+  .filter((group) => group.installMode === 'prefetch')
+  .flatMap((group) => group.urls);
+
+/**
+ * Counts every response of the context, its service worker's included, until the page has settled: it has fetched
+ * the worker's registration and, when `install` says the worker is new, the worker holds the files it installs.
+ */
+async function visit(context: BrowserContext, page: Page, install: boolean): Promise<{ bytes: number; requests: number; byWorker: number; tiles: boolean }> {
   let bytes = 0;
   let requests = 0;
   let byWorker = 0;
+  let registered = false;
+  const byWorkerPaths = new Set<string>();
   const counted: Promise<void>[] = [];
   const onFinished = (request: import('@playwright/test').Request) => {
     requests++;
-    if (request.serviceWorker()) byWorker++;
+    if (request.serviceWorker()) {
+      byWorker++;
+      byWorkerPaths.add(new URL(request.url()).pathname);
+    } else if (registrationChunk.test(request.url())) registered = true;
     counted.push(
       request.sizes().then(
         (sizes) => void (bytes += sizes.responseHeadersSize + sizes.responseBodySize),
@@ -35,9 +50,10 @@ async function visit(context: BrowserContext, page: Page): Promise<{ bytes: numb
     .goto(origin + '/')
     .then(() => page.locator('page-home .tile').first().waitFor({ timeout: 10_000 }))
     .then(() => true, () => false);
-  // Whatever the service worker fetches for itself once the app is up (its manifest, the files it keeps).
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(3000);
+  if (tiles) {
+    await expect.poll(() => registered, { timeout: 30_000 }).toBe(true);
+    if (install) await expect.poll(() => installed.filter((path) => !byWorkerPaths.has(path)), { timeout: 30_000 }).toEqual([]);
+  }
   context.off('requestfinished', onFinished);
   await Promise.all(counted);
   return { bytes, requests, byWorker, tiles };
@@ -58,13 +74,8 @@ async function listingPictures(page: Page, wait: number): Promise<(string | unde
   const pictures: (string | undefined)[] = [];
   for (const card of await cards.all()) {
     await card.scrollIntoViewIfNeeded();
-    const deadline = Date.now() + wait;
-    let picture = await shown(card);
-    while (!picture && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-      picture = await shown(card);
-    }
-    pictures.push(picture);
+    await expect.poll(() => shown(card), { timeout: wait }).toBeTruthy().catch(() => undefined);
+    pictures.push(await shown(card));
   }
   return pictures;
 }
@@ -73,14 +84,14 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ar' });
   const page = await context.newPage();
-  const first = await visit(context, page);
-  const second = await visit(context, page);
+  const first = await visit(context, page, true);
+  const second = await visit(context, page, false);
   const seen = await listingPictures(page, 5000);
   await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.setOffline(true);
   // A phone with no network says so from the start, which Playwright's offline emulation does not.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
-  const offline = await visit(context, page);
+  const offline = await visit(context, page, false);
   const offlinePictures = offline.tiles ? await listingPictures(page, 3000).catch(() => []) : [];
   const withPictures = seen.flatMap((picture, i) => (picture ? [i] : []));
   const kept = withPictures.filter((i) => offlinePictures[i] === seen[i]).length;

@@ -2,42 +2,49 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { shareholders } from '../backoffice/db/seed/society.ts';
 import { openApp, openTile, screenOnTop, tile } from './fixtures.ts';
 
-/** How long after the content appears the back button is pressed: while its loading overlay is still leaving, and after. */
-const delays = [0, 150, 400];
+/** When the back key is pressed: as the content appears, as the loading overlay starts to leave, and once it has left. */
+const moments = {
+  'as its content appears': undefined,
+  'as its loading overlay starts to leave': 'ionLoadingWillDismiss',
+  'once its loading overlay has left': 'ionLoadingDidDismiss',
+} as const;
 
-/** Presses the browser's back button `delay` ms after what `shown` waits for, and waits for home to be alone on top. */
-async function backAfter(page: Page, delay: number): Promise<void> {
-  await page.waitForTimeout(delay);
-  await page.goBack();
-  await screenOnTop(page, 'page-home');
+/**
+ * Opens something with `open` and presses the back key at `moment` (as the content appears: once `shown` resolves), then
+ * waits for `screen` to be alone on top with no overlay left. The overlay's moments are its own events, at which the
+ * page goes back itself, as the key does: within the leaving, however long it takes.
+ */
+async function backAt(page: Page, moment: keyof typeof moments, open: () => Promise<void>, shown: () => Promise<void>, screen: string): Promise<void> {
+  const event = moments[moment];
+  if (event) await page.evaluate((event) => document.addEventListener(event, () => history.back(), { once: true }), event);
+  await open();
+  if (!event) {
+    await shown();
+    await page.goBack();
+  }
+  await screenOnTop(page, screen);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('the back key right after content arrives', () => {
-  for (const delay of delays) {
-    test(`leaves a listing ${delay} ms after its cards appear`, async ({ page }) => {
+  for (const moment of Object.keys(moments) as (keyof typeof moments)[]) {
+    test(`leaves a listing ${moment}`, async ({ page }) => {
       await openApp(page);
-      await tile(page, 'أخبار الجمعية').click();
-      await expect(page.locator('page-news ion-card').first()).toBeVisible();
-      await backAfter(page, delay);
+      await backAt(page, moment, () => tile(page, 'أخبار الجمعية').click(), () => expect(page.locator('page-news ion-card').first()).toBeVisible(), 'page-home');
     });
 
-    test(`leaves a news item ${delay} ms after it opens`, async ({ page }) => {
+    test(`leaves a news item ${moment}`, async ({ page }) => {
       const listing = await openTile(page, 'أخبار الجمعية', 'page-news');
-      await listing.locator('ion-card').first().click();
-      await expect(page.locator('page-news-detail h1')).not.toBeEmpty();
-      await page.waitForTimeout(delay);
-      await page.goBack();
-      await screenOnTop(page, 'page-news');
+      await backAt(page, moment, () => listing.locator('ion-card').first().click(), () => expect(page.locator('page-news-detail h1')).not.toBeEmpty(), 'page-news');
     });
 
-    test(`leaves the profit inquiry ${delay} ms after its result appears`, async ({ page }) => {
+    test(`leaves the profit inquiry ${moment}`, async ({ page }) => {
       const inquiry = await openTile(page, 'أرباح المساهمين', 'page-profit-inquiry');
       const [holder] = shareholders;
       await inquiry.locator('ion-input[name="civil_id_number"] input').fill(holder.civil_id_number);
       await inquiry.locator('ion-input[name="membership_number"] input').fill(holder.membership_number);
-      await inquiry.getByRole('button', { name: 'إسـتـعـلام' }).click();
-      await expect(inquiry.locator('ion-card.result .amount')).toHaveText(holder.value);
-      await backAfter(page, delay);
+      const result = () => expect(inquiry.locator('ion-card.result .amount')).toHaveText(holder.value);
+      await backAt(page, moment, () => inquiry.getByRole('button', { name: 'إسـتـعـلام' }).click(), result, 'page-home');
     });
   }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiGet, screenOnTop } from './fixtures';
+import { apiGet, screenOnTop } from './fixtures.ts';
 
 /** Opens the app at a link's address, as a browser does when the link is followed, and waits for its screen. */
 async function openLink(page: Page, path: string, screen: string): Promise<Locator> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { box, openTile, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
+import { box, openTile, overlaysGone, screenOnTop, seriousViolations } from './fixtures.ts';
 
 async function openDirectory(page: Page, tile: string, screen: string): Promise<Locator> {
   const directory = await openTile(page, tile, screen);

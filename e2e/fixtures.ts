@@ -18,6 +18,15 @@ export async function animationsDone(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the browser has drawn a frame begun after this call: what changed before it is laid out, and the
+ * intersection observers have looked at it (they do at each frame, after its layout).
+ */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/** Waits for the page's next idle moment: what a tap or a reply set going has run, and the tasks it queued. */
+export const pageIdle = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+
 /** Waits until every loading overlay has closed (the longest closes by itself after 10 s), so that taps reach the screen. */
 export const overlaysGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 12_000 });
 

@@ -105,9 +105,11 @@ test.describe('contact form', () => {
     await input(screen, 'name').fill(name);
     await input(screen, 'phone').fill('55001122');
     await input(screen, 'message').fill('رسالة واحدة');
-    // The back office answers after 2 s, as over a weak signal.
+    // The back office answers only once the further taps are made, as over a weak signal.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/appadmin/api/add_contact', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await answered;
       await route.continue();
     });
     const sendButton = screen.locator('velgard-send-button');
@@ -120,6 +122,7 @@ test.describe('contact form', () => {
     await expect(sendButton.locator('ion-spinner')).toBeVisible();
     await button.click({ force: true });
     await button.dispatchEvent('click');
+    answer();
     await expectAlert(page, 'نجاح', 'تم الإرسال');
     await expect(button).toBeEnabled();
     expect(stored<{ count: number }>('SELECT count(*) AS count FROM contact_messages WHERE name = ?', name)).toEqual({ count: 1 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
-import { apiGet, box, openApp, policyViolations, seriousViolations, stubOutsideWorld } from './fixtures';
+import { apiGet, box, openApp, policyViolations, seriousViolations, stubOutsideWorld } from './fixtures.ts';
 
 test.describe('home screen', () => {
   test('shows the banners with dots and the tiles right to left with their glyphs', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiGet, box, openTile, overlaysGone, seriousViolations } from './fixtures';
+import { apiGet, box, openTile, overlaysGone, seriousViolations } from './fixtures.ts';
 
 const first = (page: Page, selector: string) => box(page.locator(selector).first());
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { webRoot } from '../playwright.config.ts';
 import { finishWebBuild } from '../scripts/web-build/finish.ts';
-import { openApp, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
+import { openApp, pageIdle, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
 
 /** The next build's index.html carries this mark; the running one has none. */
 const mark = '<meta name="app-build" content="2">';
@@ -76,13 +76,26 @@ test.describe('a new version', () => {
       await openApp(page, origin + '/');
       await workerHoldsApp(page);
       await nextIndex(join(site, 'www'), `${baseURL}/appadmin/api/`);
+      // What the worker tells the page, in order.
+      await page.addInitScript(() => {
+        const told: string[] = ((window as unknown as { workerTold: string[] }).workerTold = []);
+        navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type: string }>) => told.push(event.data.type));
+      });
 
       // The worker looks for a new version when the app is opened again; meanwhile it serves the one it holds.
       await page.reload();
       const toast = page.locator('ion-toast');
       await expect(toast).toContainText('يتوفر إصدار جديد', { timeout: 20_000 });
       expect(await builtNext(page)).toBe(0);
-      await page.waitForTimeout(1000);
+      // The last thing the offer sets going is the worker's check for a newer version still, so that the button finds
+      // it ready. Once the worker has answered it and the page has done what the answer asks, nothing is left to
+      // reload the page but the button.
+      await page.waitForFunction(() => {
+        const told = (window as unknown as { workerTold: string[] }).workerTold;
+        const ready = told.indexOf('VERSION_READY');
+        return ready >= 0 && told.indexOf('OPERATION_COMPLETED', ready) > ready;
+      });
+      await pageIdle(page);
       expect(await builtNext(page)).toBe(0);
 
       await Promise.all([page.waitForEvent('load'), toast.getByRole('button', { name: 'تحديث' }).click()]);

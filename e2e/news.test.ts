@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, box, openTile, overlayShown, overlaysGone, screenOnTop, seriousViolations } from './fixtures';
+import { animationsDone, box, nextFrame, openTile, overlayShown, overlaysGone, pageIdle, screenOnTop, seriousViolations } from './fixtures.ts';
 
 /** The news pictures the page has asked the back office for, in order. */
 function newsPictureRequests(page: Page): string[] {
@@ -18,7 +18,7 @@ async function openListing(page: Page, tile: string, screen: string): Promise<Lo
   return listing;
 }
 
-/** The cards' pictures as shown now: those of the cards at least partly inside the content's visible area, and all. */
+/** The cards' pictures as shown now: how many cards are at least partly inside the content's visible area, and which pictures are shown, there and in all. */
 async function shownPictures(listing: Locator) {
   await animationsDone(listing.page());
   return listing.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
@@ -28,7 +28,11 @@ async function shownPictures(listing: Locator) {
       return { path: new URL((img as HTMLImageElement).src).pathname, inView: box.bottom > view.top && box.top < view.bottom };
     });
     const fetched = pictures.filter((p) => p.path.startsWith('/appadmin/media/'));
-    return { inView: pictures.filter((p) => p.inView).length, fetched: fetched.map((p) => p.path).sort(), fetchedOutOfView: fetched.filter((p) => !p.inView).length };
+    return {
+      inView: pictures.filter((p) => p.inView).length,
+      fetched: fetched.map((p) => p.path).sort(),
+      fetchedInView: fetched.filter((p) => p.inView).map((p) => p.path).sort(),
+    };
   });
 }
 
@@ -42,29 +46,31 @@ test.describe('news listings', () => {
     const cards = listing.locator('ion-card');
     await expect(cards).toHaveCount(12);
     await expect(listing.locator('ion-title')).toHaveText('أخبار الجمعية');
-    await expect(cards.first().locator('img')).toHaveAttribute('src', /\/appadmin\/media\/news-/);
-    // Every picture in view has been asked for once; nothing further down has.
-    await expect.poll(() => requested.length).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    // The pictures of the three cards in view have come. The cards' observers ask in one go at the first frame, so a
+    // picture further down asked for with them was asked for before these arrived.
+    await expect.poll(async () => (await shownPictures(listing)).fetchedInView.length).toBe(3);
     const firstScreen = [...requested];
-    const shown = await shownPictures(listing);
-    expect(shown).toEqual({ inView: 3, fetched: [...firstScreen].sort(), fetchedOutOfView: 0 });
+    expect(await shownPictures(listing)).toEqual({ inView: 3, fetched: [...firstScreen].sort(), fetchedInView: [...firstScreen].sort() });
     await expect(cards.last().locator('img')).toHaveAttribute('src', 'assets/img/800x480.png');
 
+    // Every picture asked for has come, the asking after the jump included.
+    const allCome = async () => (await shownPictures(listing)).fetched.join() === [...new Set(requested)].sort().join();
     await scrollTo(listing, 1400);
-    await expect.poll(() => requested.length).toBeGreaterThan(firstScreen.length);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => requested.length > firstScreen.length && (await allCome())).toBe(true);
     const secondScreen = [...requested];
     expect(secondScreen.length).toBeLessThan(9);
     // A jump skips what it passes over: only the cards it lands on ask for their pictures.
-    expect(secondScreen.length).toBeGreaterThan(firstScreen.length);
+    const { fetchedInView } = await shownPictures(listing);
+    expect(secondScreen.slice(firstScreen.length).every((path) => fetchedInView.includes(path))).toBe(true);
+    // Each position drawn once, so that every card passes through the view.
     for (let y = 0; y <= 4000; y += 300) {
       await scrollTo(listing, y);
-      await page.waitForTimeout(100);
+      await nextFrame(page);
     }
     await expect(cards.last().locator('img')).toHaveAttribute('src', /\/appadmin\/media\/news-/);
-    await page.waitForTimeout(400);
-    // Nine of the twelve items have pictures; each was fetched once, the others keep the placeholder.
+    // Nine of the twelve items have pictures: once all nine are shown, each was fetched once, the others keep the
+    // placeholder.
+    await expect.poll(async () => (await shownPictures(listing)).fetched.length).toBe(9);
     expect(new Set(requested).size).toBe(9);
     expect(requested).toHaveLength(9);
     test.info().annotations.push({ type: 'picture requests', description: `${firstScreen.length} at first, ${secondScreen.length} after one scroll, ${requested.length} at the end` });
@@ -182,9 +188,14 @@ test.describe('news detail', () => {
     await expect(slide).toHaveCount(1);
     await overlaysGone(page);
     expect(await slide.evaluate((s) => getComputedStyle(s).backgroundImage)).toContain('news_no_image.png');
+    const code: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && code.push(request.url()));
     await slide.click();
-    await page.waitForTimeout(300);
-    await expect(page.locator('page-single-photo-detail')).toHaveCount(0);
+    // A slide that opens the slider does so in the tap's own task: by the page's next idle moment the slider would be
+    // on the page, or its code on the way.
+    await pageIdle(page);
+    await expect(page.locator('page-single-photo-detail, ion-modal')).toHaveCount(0);
+    expect(code).toEqual([]);
     await expect(detail.locator('.line')).toHaveText(['\u00a0\u00a028 فبراير 2025']);
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, box, openTile, overlayShown, overlaysGone, pageErrors, screenOnTop, seriousViolations } from './fixtures';
+import { animationsDone, box, openTile, overlayShown, overlaysGone, pageErrors, screenOnTop, seriousViolations } from './fixtures.ts';
 
 async function openAlbum(page: Page, name: string): Promise<Locator> {
   const galleries = await openTile(page, 'ألبوم الصور', 'page-photo-gallery');
@@ -276,10 +276,14 @@ test.describe('photo albums', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('التحميل فشل!');
     await expect(alert).toContainText('لم يتم حفظ الصورة');
-    await page.waitForTimeout(3500);
+    // The save ends with its overlay dismissed and its one alert: once the overlay has left and the alert stands
+    // still, an alert for another ending would be on screen with it.
+    await overlaysGone(page);
+    await overlayShown(alert);
     await expect(alert).toHaveCount(1);
     await expect(alert).not.toContainText('تحميل النجاح!');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
   });
 
   test('the album’s header arrow puts a new album list on top instead of going back', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { products } from '../backoffice/db/seed/products.ts';
-import { animationsDone, openApp, overlaysGone, screenOnTop, tile } from './fixtures.ts';
+import { animationsDone, nextFrame, openApp, overlaysGone, screenOnTop, tile } from './fixtures.ts';
 
 /** Holds every request to `url` until the returned function is called. */
 async function hold(page: Page, url: string): Promise<() => void> {
@@ -12,8 +12,6 @@ async function hold(page: Page, url: string): Promise<() => void> {
   });
   return release;
 }
-
-const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** Gathers the page's layout shifts from its start into `window.shifts`, with the class of what moved. */
 const watchShifts = (page: Page) =>
@@ -37,7 +35,7 @@ test.describe('home at start-up', () => {
     // The screen is on show (the tiles may be held back) and has been drawn.
     await expect(page.locator('page-home .banners')).toBeVisible();
     await animationsDone(page);
-    await frames(page);
+    await nextFrame(page);
     releaseList();
 
     // Before their pictures come, the boxes have the pictures' shape (800 × 200).
@@ -51,7 +49,7 @@ test.describe('home at start-up', () => {
     await expect.poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await overlaysGone(page);
     await animationsDone(page);
-    await frames(page);
+    await nextFrame(page);
     expect(await shifts(page)).toEqual([]);
   });
 
@@ -68,7 +66,7 @@ test.describe('home at start-up', () => {
     const before = await first.boundingBox();
     releaseList();
     await expect(page.locator('page-home .link-image img')).toHaveCount(2);
-    await frames(page);
+    await nextFrame(page);
     expect(await first.boundingBox()).toEqual(before);
     expect(await shifts(page)).toEqual([]);
     // The pictures are there, above the tiles.

@@ -36,6 +36,8 @@ test('Chromium finds the app installable', async ({ baseURL }) => {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
+    await expect(page).toHaveTitle('جمعية فيلغارد');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0b3986');
     const cdp = await context.newCDPSession(page);
     await expect.poll(async () => (await cdp.send('Page.getAppManifest')).url).toMatch(/\/manifest\.webmanifest$/);
     const manifest = await cdp.send('Page.getAppManifest');

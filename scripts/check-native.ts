@@ -1,7 +1,7 @@
 // What can be known of the native projects without the Android SDK or Xcode: that the plugins' Gradle files fit
 // Capacitor's build, that the link settings match the app's routes and the back office, that a release cannot go
 // out with the development settings, and the facts of the store builds (versions, the web view floor, permissions,
-// the window's colour, the iOS localisation). It runs `npx cap sync` (which writes the plugin lists, the config and
+// the brand's name and the window's colour, the iOS localisation). It runs `npx cap sync` (which writes the plugin lists, the config and
 // the web copies read here), then reads files; it builds nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -342,6 +342,20 @@ const windowBackground = (project: Project) => {
   });
 };
 
+// The native projects hold the name under the home screen's icon in files of their own, which no build writes.
+const brandName = (project: Project) => {
+  const name = /\bname:\s*'([^']+)'/.exec(project.read('brand.ts'))?.[1];
+  if (!name) return ['brand.ts names no name'];
+  const strings = project.xml('android/app/src/main/res/values/strings.xml');
+  const arabic = 'ios/App/App/ar.lproj/InfoPlist.strings';
+  const names = [
+    ...['app_name', 'title_activity_main'].map((key) => ({ where: `Android's ${key}`, name: strings.querySelector(`string[name="${key}"]`)?.textContent })),
+    { where: "Info.plist's CFBundleDisplayName", name: plistDict(project.xml('ios/App/App/Info.plist')).get('CFBundleDisplayName')?.textContent?.trim() },
+    { where: `${arabic}'s CFBundleDisplayName`, name: project.exists(arabic) ? stringsFile(project.read(arabic)).get('CFBundleDisplayName') : undefined },
+  ];
+  return names.filter((found) => found.name !== name).map((found) => `${found.where} is ${found.name ?? 'missing'}, not the brand's name ${name} (brand.ts)`);
+};
+
 /** A .strings file's entries; comments left out. */
 function stringsFile(text: string): Map<string, string> {
   const bare = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
@@ -416,6 +430,7 @@ const checks: readonly { name: string; run: (project: Project) => string[] }[] =
   { name: "both projects take the store version from package.json's", run: storeVersions },
   { name: 'an Android web view older than the build targets gets the page asking to update it', run: oldWebViews },
   { name: 'the Android permissions are exactly those README.md lists', run: androidPermissions },
+  { name: "the apps carry the brand's name", run: brandName },
   { name: "the Android window's background is the brand's blue", run: windowBackground },
   { name: 'iOS runs the app in Arabic', run: iosArabic },
 ];

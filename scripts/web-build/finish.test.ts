@@ -6,16 +6,21 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brand } from '../../brand.ts';
 import { finishWebBuild } from './finish.ts';
 
 const inline = "document.querySelectorAll('link[data-beasties-media]').forEach(function(l){l.media='all'})";
 const index = `<!doctype html>
 <html lang="ar"><head>
     <meta charset="utf-8">
+    <title></title>
     <base href="/app/">
+    <meta name="theme-color" content>
   <link rel="stylesheet" href="styles-AGPGVTDK.css"></head>
   <body><script src="main-ZXFAWEUG.js" type="module"></script><script>${inline}</script></body></html>`;
 const big = 'console.log("a line of the app");\n'.repeat(100);
+// A page for web views too old for the app, with styles of its own.
+const plainPage = '<!doctype html><html><head><title></title><style>h1 { color: var(--brand-primary); }</style></head><body><h1>تحديث</h1></body></html>';
 
 describe('finishWebBuild', () => {
   let dir: string;
@@ -27,6 +32,7 @@ describe('finishWebBuild', () => {
     mkdirSync(join(dir, 'assets'));
     const files: Record<string, string> = {
       'index.html': index,
+      'webview-update.html': plainPage,
       'main-ZXFAWEUG.js': big,
       'chunk-L4zyScr3.js': big,
       'styles-AGPGVTDK.css': 'body{}',
@@ -63,8 +69,17 @@ describe('finishWebBuild', () => {
     assert.equal([...html.matchAll(/<meta name="referrer"/g)].length, 1);
   });
 
-  it('gives the service worker the hash of index.html as it was finished', () => {
-    assert.equal(workerManifest().hashTable['/app/index.html'], createHash('sha1').update(readFileSync(join(dir, 'index.html'))).digest('hex'));
+  it("names each page and colours it and the browser's bar as the brand does", () => {
+    const html = read('index.html');
+    assert.deepEqual([...html.matchAll(/<title>([^<]*)<\/title>/g)].map(([, title]) => title), [brand.name]);
+    assert.deepEqual([...html.matchAll(/<meta name="theme-color" content="([^"]*)"/g)].map(([, colour]) => colour), [brand.colours.primary]);
+    assert.equal(read('webview-update.html'), plainPage.replace('<title>', `<title>${brand.name}`).replace('var(--brand-primary)', brand.colours.primary));
+  });
+
+  it('gives the service worker the hash of each page as it was finished', () => {
+    for (const page of ['index.html', 'webview-update.html']) {
+      assert.equal(workerManifest().hashTable[`/app/${page}`], createHash('sha1').update(readFileSync(join(dir, page))).digest('hex'), page);
+    }
   });
 
   it('writes a worker that keeps the pictures of content and leaves the back office, other origins and all but GETs to the network, ahead of Angular’s', async () => {

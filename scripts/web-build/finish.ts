@@ -1,12 +1,14 @@
-// What the web build needs after Angular's builder and the worker's install list (install-list.ts): the content
-// policy in index.html, the service worker of our own around Angular's (src/worker), and every text file compressed
-// once, so that servers send the compressed copies as they are. Run again on a finished build, it gives the same result.
+// What the web build needs after Angular's builder and the worker's install list (install-list.ts): the brand's
+// name and colour in each page, the content policy in index.html, the service worker of our own around Angular's
+// (src/worker), and every text file compressed once, so that servers send the compressed copies as they are. Run
+// again on a finished build, it gives the same result.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brand } from '../../brand.ts';
 import { contentPolicy, referrerPolicy } from './content-policy.ts';
 
 const brotli = promisify(brotliCompress);
@@ -21,12 +23,33 @@ const compressible = /\.(?:html|js|mjs|css|json|webmanifest|txt|svg|wasm)$/;
 const minimumSize = 1024;
 
 export async function finishWebBuild(dir: string, webApiUrl: string): Promise<void> {
-  const indexPath = join(dir, 'index.html');
-  const index = withPolicy(await readFile(indexPath, 'utf8'), webApiUrl);
-  await writeFile(indexPath, index);
+  const pages = new Map<string, string>();
+  for (const name of (await readdir(dir)).filter((name) => name.endsWith('.html'))) {
+    const page = withBrand(await readFile(join(dir, name), 'utf8'), name);
+    pages.set(name, name === 'index.html' ? withPolicy(page, webApiUrl) : page);
+  }
+  for (const [name, page] of pages) await writeFile(join(dir, name), page);
   await writeFile(join(dir, serviceWorkerFile), await serviceWorker(webApiUrl));
-  await rehashIndex(dir, index);
+  await rehash(dir, pages);
   await compressAll(dir);
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A page with the brand's name as its title, its primary colour as the browser's bar colour, and that colour in
+ * place of each `var(--brand-primary)` of its styles, which the old web views some pages are for cannot resolve.
+ */
+export function withBrand(html: string, name: string): string {
+  const title = /<title>[^<]*<\/title>/;
+  if (!title.test(html)) throw new Error(`${name} has no <title> for the brand's name`);
+  return (
+    html
+      .replace(title, () => `<title>${escapeHtml(brand.name)}</title>`)
+      // Angular's builder writes an empty attribute bare (`content`).
+      .replace(/<meta name="theme-color"[^>]*>/, () => `<meta name="theme-color" content="${escapeHtml(brand.colours.primary)}">`)
+      .replaceAll('var(--brand-primary)', brand.colours.primary)
+  );
 }
 
 /** index.html with the policy in meta tags before anything it governs; a second run replaces the first's. */
@@ -66,11 +89,14 @@ export async function serviceWorker(webApiUrl: string): Promise<string> {
   return outputFiles[0].text;
 }
 
-/** The worker checks each file it keeps against its hash: the policy changed index.html after the builder hashed it. */
-async function rehashIndex(dir: string, index: string): Promise<void> {
+/** The worker checks each file it keeps against its hash: the brand and the policy changed pages after the builder hashed them. */
+async function rehash(dir: string, pages: Map<string, string>): Promise<void> {
   const path = join(dir, 'ngsw.json');
   const manifest = JSON.parse(await readFile(path, 'utf8')) as { index: string; hashTable: Record<string, string> };
-  manifest.hashTable[manifest.index] = createHash('sha1').update(index).digest('hex');
+  const base = manifest.index.slice(0, manifest.index.lastIndexOf('/') + 1);
+  for (const [name, page] of pages) {
+    if (base + name in manifest.hashTable) manifest.hashTable[base + name] = createHash('sha1').update(page).digest('hex');
+  }
   await writeFile(path, JSON.stringify(manifest, null, 2));
 }
 

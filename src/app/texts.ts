@@ -1,5 +1,6 @@
 // Every text the app itself shows, as the society wrote them: alerts, overlays, labels and messages. A screen's
 // texts sit under its subsystem; what several share sits at the top.
+import { buildSettings } from './build-settings';
 
 export const texts = {
   loading: 'Loading...',
@@ -174,7 +175,7 @@ export const texts = {
     directors: { title: 'مجلس الإدارة', members: 'أعضاء مجلس الإدارة' },
     information: {
       title: 'حول البرنامج',
-      logo: 'جمعية فيلغارد',
+      logo: buildSettings.appLongName,
       poweredBy: 'Powered by',
       firm: 'Velgard Soft',
       mobile: 'mobile: ',

@@ -62,6 +62,13 @@ describe('SystemBars', () => {
     expect(phone.layerAtHide).toEqual([false]);
   });
 
+  it("tints the browser's bar with the colour it is given", async () => {
+    document.head.insertAdjacentHTML('beforeend', '<meta name="theme-color" content="">');
+    await new WebSystemBars().lightStatusBar('#1b5e20');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#1b5e20');
+    document.querySelector('meta[name="theme-color"]')?.remove();
+  });
+
   it('asks for light status bar text through Capacitor’s own system bars, which keep it over configuration changes', async () => {
     await onPhone('android').lightStatusBar();
     expect(phone.styles).toEqual([{ style: 'DARK', bar: 'StatusBar' }]);

@@ -5,8 +5,8 @@ import { byPlatform } from './by-platform';
 /** The phone's chrome around the app: status bar, splash screen and the keyboard's accessory bar. */
 @Injectable({ providedIn: 'root', useFactory: byPlatform<SystemBars>(() => new WebSystemBars(), () => new NativeSystemBars()) })
 export abstract class SystemBars {
-  /** Light text and icons on the app's dark blue. */
-  abstract lightStatusBar(): Promise<void>;
+  /** Light text and icons on the app's own dark colour, `colour`. */
+  abstract lightStatusBar(colour: string): Promise<void>;
   /** Takes away the start screen, index.html's layer included. */
   abstract hideSplash(): Promise<void>;
   abstract showKeyboardAccessoryBar(): Promise<void>;
@@ -21,8 +21,8 @@ const removeStartScreen = () => document.getElementById('splash')?.remove();
  */
 @Injectable()
 export class WebSystemBars extends SystemBars {
-  async lightStatusBar(): Promise<void> {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#0b3986');
+  async lightStatusBar(colour: string): Promise<void> {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
   }
 
   async hideSplash(): Promise<void> {

@@ -17,6 +17,8 @@ export const testConfig: AppConfig = {
   ApiKey: '0123456789abcdef0123456789abcdef',
   appLongName: 'جمعية فيلغارد',
   albumName: 'جمعية فيلغارد',
+  // Not the brand's own, so that a colour written into a screen shows.
+  themeColour: '#1b5e20',
 };
 
 /** One request that reached the fake back office, waiting for the test to answer it. */

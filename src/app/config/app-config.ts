@@ -9,6 +9,8 @@ export abstract class AppConfig {
   abstract readonly ApiKey: string;
   abstract readonly appLongName: string;
   abstract readonly albumName: string;
+  /** The brand's primary colour, for bars drawn outside the app's styles. */
+  abstract readonly themeColour: string;
 }
 
 /** The push service's identifiers, supplied with the build. */
@@ -34,6 +36,7 @@ export const buildConfig = {
     ApiKey: buildSettings.apiKey,
     appLongName: buildSettings.appLongName,
     albumName: buildSettings.appLongName,
+    themeColour: buildSettings.themeColour,
   } satisfies AppConfig,
   push: { appId: buildSettings.pushAppId, senderId: buildSettings.pushSenderId } satisfies PushSettings,
   credits: {

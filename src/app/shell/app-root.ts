@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Push } from '../../platform/push';
 import { ScratchFiles } from '../../platform/scratch-files';
 import { SystemBars } from '../../platform/system-bars';
-import { PushSettings } from '../config/app-config';
+import { AppConfig, PushSettings } from '../config/app-config';
 import { Connection } from '../connection';
 import { DebugLog } from '../../lib/debug-log';
 import { DeepLinkRoutes } from '../deep-links/deep-link-routes';
@@ -62,6 +62,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly navigation = inject(Navigation);
   private readonly systemBars = inject(SystemBars);
+  private readonly config = inject(AppConfig);
   protected readonly connection = inject(Connection);
   protected readonly texts = texts;
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
@@ -80,7 +81,7 @@ export class AppRoot implements AfterViewInit {
 
   private start(): void {
     document.documentElement.dir = 'rtl';
-    this.step(this.systemBars.lightStatusBar());
+    this.step(this.systemBars.lightStatusBar(this.config.themeColour));
     this.step(this.systemBars.hideSplash());
     this.step(this.systemBars.showKeyboardAccessoryBar());
     this.connection.onLost(() => void this.alerts.error(texts.noConnection));

@@ -150,7 +150,7 @@ describe('HomePage', () => {
       buttons[0].click();
       buttons[1].click();
       expect(platform.inAppBrowser.opened).toEqual([
-        { url: 'https://society.test/inside', options: expect.objectContaining({ title: 'جمعية فيلغارد', toolbarColor: '#0b3986', closeText: 'إغلاق' }) },
+        { url: 'https://society.test/inside', options: expect.objectContaining({ title: 'جمعية فيلغارد', toolbarColor: '#1b5e20', closeText: 'إغلاق' }) },
       ]);
       expect(platform.systemBrowser.opened).toEqual(['https://society.test/outside']);
     });

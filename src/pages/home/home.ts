@@ -175,7 +175,7 @@ export class HomePage {
     if (!isWebAddress(image.link)) return;
     void this.inAppBrowser.open(image.link, {
       title: this.config.appLongName,
-      toolbarColor: '#0b3986',
+      toolbarColor: this.config.themeColour,
       showAddress: true,
       inlineMediaPlayback: true,
       swipeNavigation: true,
