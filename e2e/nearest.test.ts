@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTile, overlaysGone } from './fixtures';
+import { openTile, overlaysGone } from './fixtures.ts';
 
 async function openDirectory(page: Page, tile: string, screen: string, category: string): Promise<Locator> {
   const directory = await openTile(page, tile, screen);

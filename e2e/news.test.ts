@@ -145,7 +145,7 @@ test.describe('news detail', () => {
     await expect(detail.locator('h1')).toHaveText('مهرجان رمضان الكبير');
     await overlaysGone(page);
     await detail.getByRole('button', { name: 'مشاركة' }).click();
-    const shared = await page.waitForFunction(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]).then((handle) => handle.jsonValue());
+    const shared = await page.waitForFunction(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]).then((handle) => handle.jsonValue() as Promise<ShareData>);
     expect(shared.title).toBe('مهرجان رمضان الكبير');
     expect(shared.text).toBe(
       [
