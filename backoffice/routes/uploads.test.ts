@@ -124,11 +124,15 @@ describe('upload_complaint_image', () => {
     const pictures = await Promise.all([1, 2, 3, 4].map(() => noise(1200, 900)));
     let most = 0;
     const watch = () => (most = Math.max(most, sharp.counters().process));
+    // sharp's queue tells of pictures waiting for it, which our own queue never lets happen: the count of pictures
+    // in work is also read all along.
     sharp.queue.on('change', watch);
+    const reading = setInterval(watch, 1);
     try {
       const replies = await Promise.all(pictures.map((picture) => upload([file(picture)])));
       replies.forEach((reply) => assert.equal(reply.json().status, true, reply.body));
     } finally {
+      clearInterval(reading);
       sharp.queue.off('change', watch);
     }
     assert.equal(most, 1);
