@@ -8,6 +8,8 @@ import { webRoot } from '../playwright.config.ts';
 import { finishWebBuild } from '../scripts/web-build/finish.ts';
 import { openApp, pageIdle, screenOnTop, tile, workerHoldsApp } from './fixtures.ts';
 
+const { API_KEY } = JSON.parse(readFileSync(new URL('../settings.development.json', import.meta.url), 'utf8')) as { API_KEY: string };
+
 /** The next build's index.html carries this mark; the running one has none. */
 const mark = '<meta name="app-build" content="2">';
 const builtNext = (page: Page) => page.locator('meta[name="app-build"]').count();
@@ -16,7 +18,7 @@ const builtNext = (page: Page) => page.locator('meta[name="app-build"]').count()
 async function nextIndex(www: string, webApiUrl: string): Promise<void> {
   const index = join(www, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', mark + '<title>'));
-  await finishWebBuild(www, webApiUrl);
+  await finishWebBuild(www, { webApiUrl, apiKey: API_KEY });
 }
 
 /**

@@ -1,6 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page, type Route } from '@playwright/test';
 import { products } from '../backoffice/db/seed/products.ts';
-import { animationsDone, nextFrame, openApp, overlaysGone, screenOnTop, tile } from './fixtures.ts';
+import { animationsDone, nextFrame, openApp, overlaysGone, policyViolations, screenOnTop, tile } from './fixtures.ts';
 
 /** Holds every request to `url` until the returned function is called. */
 async function hold(page: Page, url: string): Promise<() => void> {
@@ -94,6 +94,49 @@ test.describe('home at start-up', () => {
       { file: 'velgardicon.woff2', initiator: 'parser' },
     ]);
   });
+
+  test('asks for the banners from the page itself, before the app’s code ran, and shows that reply; a new home asks again', async ({ page }) => {
+    const violations = await policyViolations(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const asked: { initiator: string; sent: number }[] = [];
+    const scripts = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', ({ request, initiator, timestamp, type }) => {
+      if (request.url.endsWith('/appadmin/api/get_banners')) asked.push({ initiator: initiator.stack?.callFrames[0]?.url ?? initiator.type, sent: timestamp });
+      if (type === 'Script' && /\/main-\w+\.js$/.test(request.url)) scripts.set('main', timestamp);
+    });
+    await openApp(page);
+    await expect(page.locator('page-home .banners .carousel-slide').first()).not.toHaveClass(/placeholder/);
+    // The one request at start is the page's own, sent before the app's first bundle was even asked for.
+    expect(asked).toHaveLength(1);
+    expect(asked[0].initiator).toBe(new URL('/', page.url()).href);
+    expect(asked[0].sent).toBeLessThan(scripts.get('main')!);
+
+    // The early reply served once: a home opened later asks for itself.
+    await tile(page, 'أخبار الجمعية').click();
+    await screenOnTop(page, 'page-news');
+    await overlaysGone(page);
+    await page.locator('page-news').getByRole('button', { name: 'الرئيسية' }).click();
+    await expect(page.locator('page-home')).toHaveCount(2);
+    await screenOnTop(page, 'page-home');
+    await expect(page.locator('page-home').last().locator('.banners .carousel-slide').first()).not.toHaveClass(/placeholder/);
+    expect(asked).toHaveLength(2);
+    expect(asked[1].initiator).toMatch(/\.js$/);
+    expect(violations).toEqual([]);
+  });
+
+  for (const [failure, answer] of [
+    ['no reply comes', (route: Route) => route.abort('connectionreset')],
+    ['an error page comes', (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' })],
+  ] as const) {
+    test(`asks for the banners again from the app when the page’s early request finds ${failure}`, async ({ page }) => {
+      let requests = 0;
+      await page.route('**/appadmin/api/get_banners', (route) => (++requests === 1 ? answer(route) : route.continue()));
+      await openApp(page);
+      await expect(page.locator('page-home .banners .carousel-slide').first()).not.toHaveClass(/placeholder/);
+      expect(requests).toBe(2);
+    });
+  }
 
   test('draws bold Latin letters and digits in the app’s own face', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);

@@ -23,4 +23,4 @@ const stats = join(base, 'browser-stats.json');
 const metafile = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
 if (!args.includes('--stats-json')) rmSync(stats);
 await writeInstallList(output, metafile);
-await finishWebBuild(output, readBuildSettings().webApiUrl);
+await finishWebBuild(output, readBuildSettings());

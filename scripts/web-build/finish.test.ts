@@ -21,6 +21,7 @@ const index = `<!doctype html>
 const big = 'console.log("a line of the app");\n'.repeat(100);
 // A page for web views too old for the app, with styles of its own.
 const plainPage = '<!doctype html><html><head><title></title><style>h1 { color: var(--brand-primary); }</style></head><body><h1>تحديث</h1></body></html>';
+const settings = { webApiUrl: 'https://office.example.com/appadmin/api/', apiKey: 'key-</script>-1' };
 
 describe('finishWebBuild', () => {
   let dir: string;
@@ -49,24 +50,66 @@ describe('finishWebBuild', () => {
       }),
     );
     // Run twice, as a build finished again would be.
-    await finishWebBuild(dir, 'https://office.example.com/appadmin/api/');
-    await finishWebBuild(dir, 'https://office.example.com/appadmin/api/');
+    await finishWebBuild(dir, settings);
+    await finishWebBuild(dir, settings);
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('writes the policy once, before everything it governs, allowing the inline start-up line by its hash', () => {
+  const earlyScripts = () => [...read('index.html').matchAll(/<script id="early-request">([\s\S]*?)<\/script>/g)];
+
+  it('writes the policy once, before everything it governs, allowing the inline scripts by their hashes', () => {
     const html = read('index.html');
     const policies = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]+)">/g)];
     assert.equal(policies.length, 1);
     assert.ok(html.indexOf(policies[0][0]) < html.indexOf('<base'));
     const directives = new Map(policies[0][1].split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    const hash = createHash('sha256').update(inline).digest('base64');
-    assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
+    const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", hash(earlyScripts()[0][1]), hash(inline)]);
     assert.deepEqual(directives.get('connect-src'), ["'self'", 'https://office.example.com', 'blob:']);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('base-uri'), ["'self'"]);
     assert.equal(directives.has('frame-ancestors'), false);
     assert.equal([...html.matchAll(/<meta name="referrer"/g)].length, 1);
+  });
+
+  it('asks for the banners early, once, after the policy and before any stylesheet would hold the script back', () => {
+    const html = read('index.html');
+    const scripts = earlyScripts();
+    assert.equal(scripts.length, 1);
+    assert.ok(html.indexOf('Content-Security-Policy') < scripts[0].index);
+    assert.ok(scripts[0].index < html.indexOf('<link rel="stylesheet"'));
+    // The key's "</script>" cannot end the element early.
+    assert.equal(scripts[0][1].includes('</'), false);
+  });
+
+  it('sends a GET of the banners with the app’s headers and leaves its body and status, or its failure, by address', async () => {
+    const run = async (answer: (url: string, init: RequestInit) => Promise<Response>) => {
+      const sent: { url: string; init: RequestInit }[] = [];
+      const page: Record<string, unknown> = {};
+      page['self'] = page;
+      page['fetch'] = (url: string, init: RequestInit) => {
+        sent.push({ url, init });
+        return answer(url, init);
+      };
+      runInNewContext(earlyScripts()[0][1], page);
+      const replies = page['earlyReplies'] as Record<string, Promise<unknown>>;
+      const settled = Object.fromEntries(await Promise.all(Object.entries(replies).map(async ([address, reply]) => [address, await reply])));
+      // Values made in the script's own realm, compared as data.
+      return JSON.parse(JSON.stringify({ sent, replies: settled })) as { sent: unknown[]; replies: Record<string, unknown> };
+    };
+    const banners = settings.webApiUrl + 'get_banners';
+    const answered = await run(async () => new Response('{"status":true,"data":[]}', { status: 200 }));
+    assert.deepEqual(answered.sent, [
+      {
+        url: banners,
+        init: { cache: 'no-store', headers: [['Content-Type', 'application/x-www-form-urlencoded'], ['api-key', settings.apiKey]] },
+      },
+    ]);
+    assert.deepEqual(answered.replies, { [banners]: { body: '{"status":true,"data":[]}', status: 200 } });
+    const refused = await run(async () => new Response('<h1>Bad Gateway</h1>', { status: 502 }));
+    assert.deepEqual(refused.replies, { [banners]: { body: '<h1>Bad Gateway</h1>', status: 502 } });
+    const failed = await run(() => Promise.reject(new TypeError('Failed to fetch')));
+    assert.deepEqual(failed.replies, { [banners]: { failed: 'TypeError: Failed to fetch' } });
   });
 
   it("names each page and colours it and the browser's bar as the brand does", () => {
@@ -123,12 +166,12 @@ describe('finishWebBuild', () => {
   });
 
   it('compresses each text file of 1 kB or more with brotli and gzip, once, and leaves the rest alone', () => {
-    for (const name of ['main-ZXFAWEUG.js', 'chunk-L4zyScr3.js']) {
+    for (const name of ['main-ZXFAWEUG.js', 'chunk-L4zyScr3.js', 'index.html']) {
       const original = readFileSync(join(dir, name));
       assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, name + '.br'))), original, name);
       assert.deepEqual(gunzipSync(readFileSync(join(dir, name + '.gz'))), original, name);
     }
-    for (const name of ['styles-AGPGVTDK.css', 'index.html', 'assets/icons.woff2', 'main-ZXFAWEUG.js.br']) {
+    for (const name of ['styles-AGPGVTDK.css', 'assets/icons.woff2', 'main-ZXFAWEUG.js.br']) {
       assert.equal(existsSync(join(dir, name + '.br')), false, name);
     }
   });

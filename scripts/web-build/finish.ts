@@ -1,7 +1,7 @@
 // What the web build needs after Angular's builder and the worker's install list (install-list.ts): the brand's
-// name and colour in each page, the content policy in index.html, the service worker of our own around Angular's
-// (src/worker), and every text file compressed once, so that servers send the compressed copies as they are. Run
-// again on a finished build, it gives the same result.
+// name and colour in each page, the early banners request and the content policy in index.html, the service worker
+// of our own around Angular's (src/worker), and every text file compressed once, so that servers send the compressed
+// copies as they are. Run again on a finished build, it gives the same result.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { brand } from '../../brand.ts';
 import { contentPolicy, referrerPolicy } from './content-policy.ts';
+import { earlyRequestScript } from './early-request.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -22,11 +23,18 @@ const compressible = /\.(?:html|js|mjs|css|json|webmanifest|txt|svg|wasm)$/;
 // Smaller files gain less from compression than the headers it costs.
 const minimumSize = 1024;
 
-export async function finishWebBuild(dir: string, webApiUrl: string): Promise<void> {
+/** The build settings the finished files name: the back office's API address and the app's key to it. */
+export interface FinishSettings {
+  readonly webApiUrl: string;
+  readonly apiKey: string;
+}
+
+export async function finishWebBuild(dir: string, settings: FinishSettings): Promise<void> {
+  const { webApiUrl } = settings;
   const pages = new Map<string, string>();
   for (const name of (await readdir(dir)).filter((name) => name.endsWith('.html'))) {
     const page = withBrand(await readFile(join(dir, name), 'utf8'), name);
-    pages.set(name, name === 'index.html' ? withPolicy(page, webApiUrl) : page);
+    pages.set(name, name === 'index.html' ? withPolicy(page, settings) : page);
   }
   for (const [name, page] of pages) await writeFile(join(dir, name), page);
   await writeFile(join(dir, serviceWorkerFile), await serviceWorker(webApiUrl));
@@ -52,13 +60,19 @@ export function withBrand(html: string, name: string): string {
   );
 }
 
-/** index.html with the policy in meta tags before anything it governs; a second run replaces the first's. */
-export function withPolicy(html: string, webApiUrl: string): string {
-  const bare = html.replace(/\n?\s*<meta (?:http-equiv="Content-Security-Policy"|name="referrer") [^>]*>/g, '');
-  const hashes = inlineScripts(bare).map((script) => 'sha256-' + createHash('sha256').update(script).digest('base64'));
+/**
+ * index.html with the policy in meta tags before anything it governs, then the script that asks for the home
+ * screen's banners while the app's code is still on its way (before any stylesheet, which would hold it back);
+ * a second run replaces the first's.
+ */
+export function withPolicy(html: string, { webApiUrl, apiKey }: FinishSettings): string {
+  const bare = html.replace(/\n?\s*(?:<meta (?:http-equiv="Content-Security-Policy"|name="referrer") [^>]*>|<script id="early-request">[\s\S]*?<\/script>)/g, '');
+  const early = earlyRequestScript(webApiUrl, apiKey);
+  const hashes = [early, ...inlineScripts(bare)].map((script) => 'sha256-' + createHash('sha256').update(script).digest('base64'));
   const tags =
     `\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy(webApiUrl, hashes)}">` +
-    `\n    <meta name="referrer" content="${referrerPolicy}">`;
+    `\n    <meta name="referrer" content="${referrerPolicy}">` +
+    `\n    <script id="early-request">${early}</script>`;
   const charset = /<meta charset="utf-8"\s*\/?>/i;
   if (!charset.test(bare)) throw new Error('index.html has no <meta charset="utf-8">');
   return bare.replace(charset, (tag) => tag + tags);

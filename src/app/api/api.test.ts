@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakes, testConfig, type Fakes } from '../../testing/fakes';
+import type { EarlyReply } from '../../lib/early-request';
 import { Api, REQUEST_TIME_LIMIT } from './api';
+import { EARLY_REPLIES } from './early-replies';
 
 describe('Api', () => {
   let api: Api;
@@ -82,6 +84,75 @@ describe('Api', () => {
 
       await expect(quick.get(quick.address('get_galleries'))).rejects.toThrow('no answer within the time limit');
       expect(setup.fakes.backOffice.last('get_galleries').init.signal?.aborted).toBe(true);
+    });
+  });
+
+  describe('the reply index.html asked for early', () => {
+    const banners = testConfig.webApiUrl + 'get_banners';
+    const envelope = { status: true, data: [{ image: 'banner.png', link: '' }] };
+
+    /** An Api whose page asked for the banners early; `settle` gives the early reply. */
+    function withEarlyReply(timeLimit = 30_000) {
+      TestBed.resetTestingModule();
+      const setup = provideFakes();
+      let settle!: (reply: EarlyReply) => void;
+      const early = new Promise<EarlyReply>((resolve) => (settle = resolve));
+      TestBed.configureTestingModule({
+        providers: [...setup.providers, { provide: EARLY_REPLIES, useValue: new Map([[banners, early]]) }, { provide: REQUEST_TIME_LIMIT, useValue: timeLimit }],
+      });
+      return { api: TestBed.inject(Api), backOffice: setup.fakes.backOffice, settle };
+    }
+
+    it('answers the first GET of its address without a request of the app; the next GET sends one', async () => {
+      const { api, backOffice, settle } = withEarlyReply();
+      const first = api.get(banners);
+      settle({ body: JSON.stringify(envelope), status: 200 });
+      await expect(first).resolves.toEqual({ reply: envelope, body: JSON.stringify(envelope), httpStatus: 200 });
+      expect(backOffice.paths()).toEqual([]);
+
+      const second = api.get(banners);
+      expect(backOffice.paths()).toEqual(['get_banners']);
+      await backOffice.last('get_banners').reply({ status: true, data: [] });
+      await expect(second).resolves.toMatchObject({ reply: { status: true, data: [] } });
+    });
+
+    it('carries the early reply’s HTTP status, as the app’s own reply does', async () => {
+      const { api, settle } = withEarlyReply();
+      const busy = api.get(banners);
+      settle({ body: '{"status":false,"data":"busy"}', status: 503 });
+      await expect(busy).resolves.toEqual({ reply: { status: false, data: 'busy' }, body: '{"status":false,"data":"busy"}', httpStatus: 503 });
+    });
+
+    it('is not used for another address', () => {
+      const { api, backOffice } = withEarlyReply();
+      void api.get(testConfig.webApiUrl + 'get_home_images');
+      expect(backOffice.paths()).toEqual(['get_home_images']);
+    });
+
+    it.each<[string, EarlyReply]>([
+      ['no reply came', { failed: 'TypeError: Failed to fetch' }],
+      ['the body is an HTML error page', { body: '<!doctype html><title>Bad Gateway</title>', status: 502 }],
+      ['the JSON is no envelope', { body: '[1,2]', status: 200 }],
+    ])('sends the app’s own request when %s, which answers or fails as any', async (_, reply) => {
+      const { api, backOffice, settle } = withEarlyReply();
+      const answered = api.get(banners);
+      settle(reply);
+      await expect.poll(() => backOffice.paths()).toEqual(['get_banners']);
+      await backOffice.last('get_banners').reply(envelope);
+      await expect(answered).resolves.toMatchObject({ reply: envelope });
+
+      const again = withEarlyReply();
+      const failed = expect(again.api.get(banners)).rejects.toThrow('Failed to fetch');
+      again.settle(reply);
+      await expect.poll(() => again.backOffice.paths()).toEqual(['get_banners']);
+      await again.backOffice.last('get_banners').fail();
+      await failed;
+    });
+
+    it('is given up at the time limit, as any request, without a second one', async () => {
+      const { api, backOffice } = withEarlyReply(50);
+      await expect(api.get(banners)).rejects.toThrow('no answer within the time limit');
+      expect(backOffice.paths()).toEqual([]);
     });
   });
 });
