@@ -45,14 +45,14 @@ try {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const medians = Object.fromEntries(Object.keys(results[0]).map((key) => [key, median(results.map((r) => r[key as keyof Run]))])) as unknown as Run;
 console.log(`medians: ${line(medians)}`);
-console.log(`aims (every run): performance >= 95, CLS <= 0.02, LCP <= 2.0 s; met in ${results.filter(meetsAims).length} of ${runs} runs`);
+console.log(`aims (every run): performance >= 98, CLS 0, LCP <= 1.8 s; met in ${results.filter(meetsAims).length} of ${runs} runs`);
 console.log(
   `served uncompressed: ${kB(medians.plainText)} of text, ${kB(medians.plainTextBrotli)} with brotli ` +
     `(${kB(medians.bytes - medians.plainText + medians.plainTextBrotli)} in all)`,
 );
 
 function meetsAims(run: Run): boolean {
-  return run.score >= 95 && run.cls <= 0.02 && run.lcp <= 2000;
+  return run.score >= 98 && run.cls === 0 && run.lcp <= 1800;
 }
 
 function line(run: Run): string {

@@ -38,7 +38,18 @@ export async function serveBuild(name: string, env: Record<string, string> = {})
   const webRoot = existsSync(join(output, 'browser')) ? join(output, 'browser') : output;
   const server = spawn(process.execPath, ['backoffice/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DB_PATH: dbPath, UPLOAD_DIR: join(data, 'uploads'), WEB_ROOT: webRoot, LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_PATH: dbPath,
+      UPLOAD_DIR: join(data, 'uploads'),
+      WEB_ROOT: webRoot,
+      LOG_LEVEL: 'warn',
+      // One browser loads the app run after run, far more often than a person would: past the default limit the
+      // later runs would get the page refused.
+      REQUESTS_PER_MINUTE: '100000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   // The server has migrated and seeded the database once it listens.
