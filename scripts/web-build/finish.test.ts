@@ -82,32 +82,45 @@ describe('finishWebBuild', () => {
     assert.equal(scripts[0][1].includes('</'), false);
   });
 
-  it('sends a GET of the banners with the app’s headers and leaves its body and status, or its failure, by address', async () => {
-    const run = async (answer: (url: string, init: RequestInit) => Promise<Response>) => {
+  it('sends a GET of the banners with the app’s headers, leaves its body and status or its failure by address, and fetches the first picture', async () => {
+    /** Runs the script on a page whose fetch answers with `answer`: what it sent, left and began to fetch. */
+    const run = async (answer: () => Promise<Response>) => {
       const sent: { url: string; init: RequestInit }[] = [];
-      const page: Record<string, unknown> = {};
+      const pictures: { src: string; fetchPriority: string }[] = [];
+      const page: Record<string, unknown> = { URL, Response };
       page['self'] = page;
       page['fetch'] = (url: string, init: RequestInit) => {
         sent.push({ url, init });
-        return answer(url, init);
+        return answer();
+      };
+      page['Image'] = class {
+        fetchPriority = 'auto';
+        set src(src: string) {
+          pictures.push({ src, fetchPriority: this.fetchPriority });
+        }
       };
       runInNewContext(earlyScripts()[0][1], page);
       const replies = page['earlyReplies'] as Record<string, Promise<unknown>>;
       const settled = Object.fromEntries(await Promise.all(Object.entries(replies).map(async ([address, reply]) => [address, await reply])));
       // Values made in the script's own realm, compared as data.
-      return JSON.parse(JSON.stringify({ sent, replies: settled })) as { sent: unknown[]; replies: Record<string, unknown> };
+      return JSON.parse(JSON.stringify({ sent, replies: settled, pictures })) as { sent: unknown[]; replies: Record<string, unknown>; pictures: unknown[] };
     };
     const banners = settings.webApiUrl + 'get_banners';
-    const answered = await run(async () => new Response('{"status":true,"data":[]}', { status: 200 }));
+    const reply = (data: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify({ status: true, data }), { status }));
+    const answered = await run(reply([{ image: '../media/banner-1.png' }, { image: '../media/banner-2.png' }]));
     assert.deepEqual(answered.sent, [
-      {
-        url: banners,
-        init: { cache: 'no-store', headers: [['Content-Type', 'application/x-www-form-urlencoded'], ['api-key', settings.apiKey]] },
-      },
+      { url: banners, init: { cache: 'no-store', headers: [['Content-Type', 'application/x-www-form-urlencoded'], ['api-key', settings.apiKey]] } },
     ]);
-    assert.deepEqual(answered.replies, { [banners]: { body: '{"status":true,"data":[]}', status: 200 } });
-    const refused = await run(async () => new Response('<h1>Bad Gateway</h1>', { status: 502 }));
-    assert.deepEqual(refused.replies, { [banners]: { body: '<h1>Bad Gateway</h1>', status: 502 } });
+    assert.deepEqual(answered.replies, { [banners]: { body: JSON.stringify({ status: true, data: [{ image: '../media/banner-1.png' }, { image: '../media/banner-2.png' }] }), status: 200 } });
+    assert.deepEqual(answered.pictures, [{ src: 'https://office.example.com/appadmin/media/banner-1.png', fetchPriority: 'high' }]);
+
+    for (const data of [[], 'no banners', [{ image: "javascript:alert('x')" }], [{}], [{ image: ' ' }]]) {
+      const unnamed = await run(reply(data));
+      assert.deepEqual(unnamed.pictures, [], JSON.stringify(data));
+      assert.deepEqual(unnamed.replies, { [banners]: { body: JSON.stringify({ status: true, data }), status: 200 } });
+    }
+    const errorPage = await run(() => Promise.resolve(new Response('<h1>Bad Gateway</h1>', { status: 502 })));
+    assert.deepEqual(errorPage, { sent: errorPage.sent, replies: { [banners]: { body: '<h1>Bad Gateway</h1>', status: 502 } }, pictures: [] });
     const failed = await run(() => Promise.reject(new TypeError('Failed to fetch')));
     assert.deepEqual(failed.replies, { [banners]: { failed: 'TypeError: Failed to fetch' } });
   });
