@@ -4,12 +4,16 @@
 // Chromium counts them: headers and encoded bodies), and whether the offline start drew the home tiles. Between the
 // second visit and the offline one, the society's news listing is read through (every card brought into view), and
 // the browser's HTTP cache is emptied, as it is an hour later or once the browser needs the room: the offline visit
-// opens the listing again and counts the cards that show their pictures.
+// opens the listing again and counts the cards that show their pictures. Then the repeat visit on a weak signal:
+// the listing, read before, opened again on a new start whose reply comes 3 s late, RUNS times (default 5): the
+// time from the tap on its tile to the first card painted.
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.ts';
 import { serveBuild } from './served-build.ts';
 
 const placeholder = 'assets/img/800x480.png';
+const runs = Number(process.env['RUNS'] ?? 5);
+const replyDelay = 3000;
 
 const served = await serveBuild('visits');
 const { origin } = served;
@@ -80,6 +84,46 @@ async function listingPictures(page: Page, wait: number): Promise<(string | unde
   return pictures;
 }
 
+type BenchWindow = Window & { benchTap?: number; benchFirstCard?: number };
+
+/** From the page's start: the time of the last tap, and of the frame after the first news card was on the screen. */
+function watchFirstCard(): void {
+  const page = window as unknown as BenchWindow;
+  document.addEventListener('click', () => ((page.benchTap = performance.now()), (page.benchFirstCard = undefined)), true);
+  const frame = () => {
+    if (page.benchTap !== undefined && page.benchFirstCard === undefined && document.querySelector('page-news ion-card')) {
+      requestAnimationFrame(() => (page.benchFirstCard ??= performance.now()));
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Opens the news on a fresh start of the app, its reply held `delay` ms: the time from the tap to the first card. */
+async function tapToFirstCard(page: Page, delay: number): Promise<number> {
+  await page.goto(origin + '/');
+  const tile = page.locator('page-home .tile', { hasText: 'أخبار الجمعية' });
+  await tile.waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  let holding = 0;
+  const held = (route: import('@playwright/test').Route) => {
+    holding++;
+    return new Promise((resolve) => setTimeout(resolve, delay)).then(() => route.continue());
+  };
+  await page.route('**/appadmin/api/get_news/**', held);
+  await tile.click();
+  const time = await page.waitForFunction(() => {
+    const bench = window as unknown as BenchWindow;
+    return bench.benchFirstCard !== undefined && bench.benchTap !== undefined && { ms: bench.benchFirstCard - bench.benchTap };
+  });
+  const shown = ((await time.jsonValue()) as { ms: number }).ms;
+  if (holding === 0) throw new Error('the news reply was not held back: the figure would be that of a quick reply');
+  // The held reply lands before the next start, so that it cannot stand for the next run's.
+  await page.waitForResponse('**/appadmin/api/get_news/**', { timeout: delay + 10_000 }).catch(() => undefined);
+  await page.unroute('**/appadmin/api/get_news/**', held);
+  return shown;
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-quic', '--disable-background-networking', '--disable-component-update'] });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ar' });
@@ -93,6 +137,12 @@ try {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
   const offline = await visit(context, page, false);
   const offlinePictures = offline.tiles ? await listingPictures(page, 3000).catch(() => []) : [];
+  await context.setOffline(false);
+  // A page of its own, which the offline one's stand-in for the phone's network state does not reach.
+  const again = await context.newPage();
+  await again.addInitScript(watchFirstCard);
+  const late: number[] = [];
+  for (let i = 0; i < runs; i++) late.push(await tapToFirstCard(again, replyDelay));
   const withPictures = seen.flatMap((picture, i) => (picture ? [i] : []));
   const kept = withPictures.filter((i) => offlinePictures[i] === seen[i]).length;
   const kB = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' kB';
@@ -104,6 +154,11 @@ try {
   console.log(
     `  offline: cards with their pictures  ${kept} of ${withPictures.length} (news listing read through online, ` +
       `the browser's cache emptied; ${offlinePictures.length} of ${seen.length} cards drawn)`,
+  );
+  const sorted = [...late].sort((a, b) => a - b);
+  console.log(
+    `  opened again, reply ${replyDelay / 1000} s late: time from the tap to the first card ${sorted[Math.floor(runs / 2)].toFixed(0)} ms ` +
+      `(median of ${runs}; each: ${late.map((ms) => ms.toFixed(0)).join(', ')} ms; aim <= 300 ms)`,
   );
   await context.close();
 } finally {
