@@ -56,6 +56,8 @@ describe.each(screens)('$name', (kind) => {
 
   beforeEach(async () => {
     mounted = await mountScreen(kind.screen, withPlace());
+    // The rows come in a task after the screen's first frame.
+    await vi.waitFor(() => expect(mounted.root.querySelector('velgard-directory-rows')).not.toBeNull());
   });
 
   const root = () => mounted.root;

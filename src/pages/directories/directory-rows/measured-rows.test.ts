@@ -1,5 +1,6 @@
 import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { nextTurn } from '../turns';
 import { MeasuredRows } from './measured-rows';
 
 /** A scroller 800 px tall over rows of the given heights, drawing what it is told to as a browser would. */
@@ -38,17 +39,20 @@ describe('MeasuredRows', () => {
     return { viewport, strategy };
   };
 
-  it('draws a new list as far as the view first, then a buffer, and sizes the list by the rows measured', () => {
+  it('draws a new list as far as the view first, then a buffer in a task of its own, and sizes the list by the rows measured', async () => {
     const { viewport, strategy } = attach(new Array(500).fill(100));
     expect(viewport.drawn).toEqual({ start: 0, end: 11 });
     strategy.onContentRendered();
+    expect(viewport.drawn).toEqual({ start: 0, end: 11 });
+    await nextTurn();
     expect(viewport.drawn).toEqual({ start: 0, end: 16 });
     expect(viewport.totalSize).toBe(500 * 100);
   });
 
-  it('keeps the rows drawn while they cover the view with some to spare, and draws around it again when not', () => {
+  it('keeps the rows drawn while they cover the view with some to spare, and draws around it again when not', async () => {
     const { viewport, strategy } = attach(new Array(500).fill(100));
     strategy.onContentRendered();
+    await nextTurn();
     viewport.scrollOffset = 150;
     strategy.onContentScrolled();
     expect(viewport.drawn).toEqual({ start: 0, end: 16 });
@@ -58,11 +62,12 @@ describe('MeasuredRows', () => {
     expect(viewport.contentOffset).toBe(9300);
   });
 
-  it('keeps the row in view in place when rows above it turn out taller than guessed', () => {
+  it('keeps the row in view in place when rows above it turn out taller than guessed', async () => {
     const heights = new Array(500).fill(100);
     heights.fill(150, 50, 60);
     const { viewport, strategy } = attach(heights);
     strategy.onContentRendered();
+    await nextTurn();
     // A fling straight to row 60, past rows never drawn.
     viewport.scrollOffset = 6000;
     strategy.onContentScrolled();

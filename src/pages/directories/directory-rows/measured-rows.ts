@@ -1,5 +1,6 @@
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { nextTurn } from '../turns';
 
 /** Rows kept drawn beyond each edge of the view: at least `minBuffer` px, topped up to `maxBuffer` px when short. */
 const minBuffer = 300;
@@ -128,9 +129,10 @@ export class MeasuredRows implements VirtualScrollStrategy {
       this.layOut();
       if (Math.abs(above) >= 0.5) viewport.scrollToOffset(viewport.measureScrollOffset() + above);
     }
+    // The rows around come in a task of their own, so that the frame that shows the first ones is not held up by them.
     if (!this.buffered) {
       this.buffered = true;
-      this.drawAround(true);
+      void nextTurn().then(() => this.drawAround(true));
     }
   }
 }

@@ -8,6 +8,7 @@ import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { CategoryBar } from '../category-bar/category-bar';
 import { Directory, directoryScreen, divanDirectory, type Entry } from '../directory';
 import { DirectoryRows } from '../directory-rows/directory-rows';
+import { afterFirstPaint } from '../turns';
 
 /** The neighbourhood's diwaniyas by the days they receive visitors. */
 @Component({
@@ -28,6 +29,7 @@ export class DivanDirectoryPage implements OnInit {
   readonly nearestFirst = this.directory.nearestFirst;
   protected readonly findingPlace = this.directory.findingPlace;
   protected readonly texts = texts;
+  protected readonly drawn = afterFirstPaint();
 
   ngOnInit(): void {
     this.getDivanCategories();

@@ -8,6 +8,7 @@ import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { CategoryBar } from '../category-bar/category-bar';
 import { Directory, directoryScreen, shopDirectory, type Entry } from '../directory';
 import { DirectoryRows } from '../directory-rows/directory-rows';
+import { afterFirstPaint } from '../turns';
 
 /** The society's branches and services by category. */
 @Component({
@@ -28,6 +29,7 @@ export class ShopDirectoryPage implements OnInit {
   readonly nearestFirst = this.directory.nearestFirst;
   protected readonly findingPlace = this.directory.findingPlace;
   protected readonly texts = texts;
+  protected readonly drawn = afterFirstPaint();
 
   ngOnInit(): void {
     this.getShopCategories();
