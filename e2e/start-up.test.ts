@@ -95,22 +95,28 @@ test.describe('home at start-up', () => {
     ]);
   });
 
-  test('asks for the banners from the page itself, before the app’s code ran, and shows that reply; a new home asks again', async ({ page }) => {
+  test('asks for the banners and their first picture from the page itself, before the app’s code ran, and shows that reply; a new home asks again', async ({ page }) => {
     const violations = await policyViolations(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const asked: { initiator: string; sent: number }[] = [];
+    const pictures: { initiator: string; priority: string }[] = [];
     const scripts = new Map<string, number>();
+    const from = (initiator: { type: string; url?: string; stack?: { callFrames: { url: string }[] } }) =>
+      `${initiator.type} ${initiator.stack?.callFrames[0]?.url ?? initiator.url}`;
     cdp.on('Network.requestWillBeSent', ({ request, initiator, timestamp, type }) => {
-      if (request.url.endsWith('/appadmin/api/get_banners')) asked.push({ initiator: initiator.stack?.callFrames[0]?.url ?? initiator.type, sent: timestamp });
+      if (request.url.endsWith('/appadmin/api/get_banners')) asked.push({ initiator: from(initiator), sent: timestamp });
+      if (request.url.includes('/appadmin/media/banner-1.')) pictures.push({ initiator: from(initiator), priority: request.initialPriority });
       if (type === 'Script' && /\/main-\w+\.js$/.test(request.url)) scripts.set('main', timestamp);
     });
     await openApp(page);
     await expect(page.locator('page-home .banners .carousel-slide').first()).not.toHaveClass(/placeholder/);
     // The one request at start is the page's own, sent before the app's first bundle was even asked for.
     expect(asked).toHaveLength(1);
-    expect(asked[0].initiator).toBe(new URL('/', page.url()).href);
+    expect(asked[0].initiator).toBe('script ' + new URL('/', page.url()).href);
     expect(asked[0].sent).toBeLessThan(scripts.get('main')!);
+    // The first banner's picture too, once, at high priority, as soon as the reply named it.
+    expect(pictures).toEqual([{ initiator: 'parser ' + new URL('/', page.url()).href, priority: 'High' }]);
 
     // The early reply served once: a home opened later asks for itself.
     await tile(page, 'أخبار الجمعية').click();
