@@ -22,9 +22,12 @@ import { whenIdle } from '../ui/when-idle';
   imports: [IonApp, IonNav],
   template: `
     <ion-app [class.offline]="!connection.online()">
-      @if (!connection.online()) {
-        <p class="offline-notice" role="status">{{ texts.connection.offline }}</p>
-      }
+      <!-- The live region is there before its text, so that screen readers read the text out when it comes. -->
+      <p class="offline-notice" role="status">
+        @if (!connection.online()) {
+          {{ texts.connection.offline }}
+        }
+      </p>
       <ion-nav #mainContent [root]="rootPage" [swipeGesture]="false" />
     </ion-app>
   `,
@@ -35,17 +38,19 @@ import { whenIdle } from '../ui/when-idle';
       inset-inline: 0;
       z-index: 20;
       margin: 0;
+    }
+    ion-app.offline .offline-notice {
       padding: var(--ion-safe-area-top, 0) 8px 0;
       height: calc(var(--offline-notice-height) + var(--ion-safe-area-top, 0px));
       line-height: var(--offline-notice-height);
       background: #3b3b3b;
       color: #fff;
-      font-size: 12px;
+      font-size: 0.75rem;
       text-align: center;
     }
     /* The screens move down under the notice, which takes the status bar's inset from them. */
     ion-app {
-      --offline-notice-height: 22px;
+      --offline-notice-height: 1.375rem;
     }
     ion-app.offline ion-nav {
       top: calc(var(--offline-notice-height) + var(--ion-safe-area-top, 0px));
