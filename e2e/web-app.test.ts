@@ -61,7 +61,7 @@ test('a second visit with no network starts the app whole: every file, its faces
   await expect(page.locator('page-home .tiles > .tile:not(.empty)')).toHaveCount(17);
   await expect(tile(page, 'أخبار الجمعية')).toBeVisible();
   // Home draws the content kept from the first visit, and says so.
-  await expect(page.getByText(/^لا يوجد اتصال — آخر تحديث منذ/)).toBeVisible();
+  await expect(page.locator('page-home').getByText(/^لا يوجد اتصال — آخر تحديث منذ/)).toBeVisible();
   await expect(page.locator('page-home .banner:not(.placeholder)').first()).toBeAttached();
   await expect(page.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالإنترنت' })).toBeVisible();
   await (await registration).response();

@@ -15,6 +15,7 @@ import { SCREENS } from '../navigation/screen-table';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { Overlays } from '../ui/overlays';
+import { releaseScreensAfterOverlays, screensId } from '../ui/screens-lock';
 import { whenIdle } from '../ui/when-idle';
 
 @Component({
@@ -28,7 +29,8 @@ import { whenIdle } from '../ui/when-idle';
           {{ texts.connection.offline }}
         }
       </p>
-      <ion-nav #mainContent [root]="rootPage" [swipeGesture]="false" />
+      <!-- Ionic hides the screens from screen readers while a dialog, sheet or modal screen is up. -->
+      <ion-nav #mainContent [id]="screensId" [root]="rootPage" [swipeGesture]="false" />
     </ion-app>
   `,
   styles: `
@@ -70,6 +72,7 @@ export class AppRoot implements AfterViewInit {
   private readonly config = inject(AppConfig);
   protected readonly connection = inject(Connection);
   protected readonly texts = texts;
+  protected readonly screensId = screensId;
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
   private readonly push = inject(Push);
   private readonly notificationLinks = inject(NotificationLinks);
@@ -80,6 +83,7 @@ export class AppRoot implements AfterViewInit {
   private readonly log = inject(DebugLog);
 
   ngAfterViewInit(): void {
+    releaseScreensAfterOverlays(document);
     this.navigation.attach(this.navChild());
     void this.platform.ready().then(() => this.start());
   }

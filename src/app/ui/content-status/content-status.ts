@@ -5,6 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { OneAtATime } from '../../api/one-at-a-time';
 import { ScreenContent } from '../../api/screen-content';
 import { texts } from '../../texts';
+import { whenScreensShown } from '../screens-lock';
 import { timeAgo } from './time-ago';
 
 /**
@@ -12,7 +13,7 @@ import { timeAgo } from './time-ago';
  * visit (and, once the fresh request got no reply, that the back office is out of reach), the failure with its way out, or a spinner while a reply is still awaited after the overlay closed.
  * Screen readers are told of the two lines as they appear, through a live region that is there before them (one
  * that comes with its text is not read out everywhere), once rather than at every tick of the line's "منذ …",
- * and only while the screen is the one shown.
+ * only while the screen is the one shown, and once no overlay hides it from them.
  */
 @Component({
   selector: 'velgard-content-status',
@@ -51,8 +52,8 @@ import { timeAgo } from './time-ago';
       margin: 6px 12px 0;
       padding: 4px 12px;
       border-radius: 999px;
-      background: #fff4d6;
-      color: #5c4400;
+      background: var(--velgard-notice-background);
+      color: var(--velgard-notice-text);
       font-size: 0.8125rem;
       text-align: center;
       box-shadow: 0 1px 4px rgb(0 0 0 / 20%);
@@ -64,7 +65,7 @@ import { timeAgo } from './time-ago';
     }
     .failure p {
       margin: 0 0 12px;
-      color: #444;
+      color: var(--velgard-text-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,18 +86,25 @@ export class ContentStatus {
     // Told when the kept copy's line comes, and again when its wording changes (the back office out of reach).
     effect(() => {
       const at = this.content.storedAt();
-      this.content.unreached();
-      if (at !== undefined) untracked(() => this.announce(this.keptLine(at), 'polite'));
+      const unreached = this.content.unreached();
+      const line = () => (this.content.storedAt() === at && this.content.unreached() === unreached ? this.keptLine(at!) : undefined);
+      if (at !== undefined) untracked(() => void this.announce(line, 'polite'));
     });
     effect(() => {
-      if (this.content.failed()) untracked(() => this.announce(texts.connection.failed, 'assertive'));
+      const line = () => (this.content.failed() ? texts.connection.failed : undefined);
+      if (this.content.failed()) untracked(() => void this.announce(line, 'assertive'));
     });
   }
 
-  /** A screen covered by another, or leaving, keeps its news to itself. */
-  private announce(message: string, politeness: 'polite' | 'assertive'): void {
-    if (this.host.closest('.ion-page-hidden, [aria-hidden="true"]')) return;
-    void this.announcer.announce(message, politeness);
+  /**
+   * Tells `line` once the screen is out from under any overlay, unless it no longer holds by then. A screen
+   * covered by another, or gone, keeps its news to itself.
+   */
+  private async announce(line: () => string | undefined, politeness: 'polite' | 'assertive'): Promise<void> {
+    await whenScreensShown(document);
+    const message = line();
+    if (message === undefined || !this.host.isConnected || this.host.closest('.ion-page-hidden')) return;
+    await this.announcer.announce(message, politeness);
   }
 
   protected keptLine(at: number): string {
