@@ -179,7 +179,7 @@ test('a screen a link opens is at that link, a reload opens it again over home, 
   await screenOnTop(page, 'page-news-detail');
   const address = new URL(page.url()).pathname;
   expect(address).toMatch(/^\/news_detail_page\/news\/\d+$/);
-  await expect(page.locator('page-news-detail h1')).toHaveText(title!);
+  await expect(page.locator('page-news-detail .body h2')).toHaveText(title!);
 
   await page.goBack();
   await screenOnTop(page, 'page-news');
@@ -190,7 +190,7 @@ test('a screen a link opens is at that link, a reload opens it again over home, 
 
   await page.reload();
   await screenOnTop(page, 'page-news-detail');
-  await expect(page.locator('page-news-detail h1')).toHaveText(title!);
+  await expect(page.locator('page-news-detail .body h2')).toHaveText(title!);
   expect(new URL(page.url()).pathname).toBe(address);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await page.goBack();
