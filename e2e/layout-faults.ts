@@ -22,7 +22,7 @@ export function layoutFaults(screen: Locator, { sideways = [], leastFontSize = 0
     };
     /** The element that lays `node` out: a slotted node's slot, a shadow root's host. */
     const layoutParent = (node: Node): Element | null => {
-      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      if ((node instanceof Element || node instanceof Text) && node.assignedSlot) return node.assignedSlot;
       if (node.parentElement) return node.parentElement;
       const rootNode = node.parentNode;
       return rootNode instanceof ShadowRoot ? rootNode.host : null;
@@ -101,7 +101,8 @@ export function layoutFaults(screen: Locator, { sideways = [], leastFontSize = 0
       const right = Math.min(shown.right, innerWidth);
       const top = Math.max(shown.top, 0);
       const bottom = Math.min(shown.bottom, innerHeight);
-      if (right - left < 2 || bottom - top < 2) continue;
+      // A text that lets taps through (a carousel's counter) cannot be found by where it is.
+      if (right - left < 2 || bottom - top < 2 || getComputedStyle(parent).pointerEvents === 'none') continue;
       const hit = hitAt((left + right) / 2, (top + bottom) / 2);
       if (hit && !contains(parent, hit) && !contains(hit, parent)) faults.add(`${label} lies under ${name(hit)}`);
     }
