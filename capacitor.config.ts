@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   // Android web view gets the page that asks to update it rather than a broken app.
   android: { minWebViewVersion: 119 },
   server: { errorPath: 'webview-update.html' },
+  // Capacitor's web views refuse pinch zoom unless asked; readers who need it zoom as in a browser.
+  zoomEnabled: true,
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: brand.colours.primary },
   },

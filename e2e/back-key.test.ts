@@ -35,7 +35,7 @@ test.describe('the back key right after content arrives', () => {
 
     test(`leaves a news item ${moment}`, async ({ page }) => {
       const listing = await openTile(page, 'أخبار الجمعية', 'page-news');
-      await backAt(page, moment, () => listing.locator('ion-card').first().click(), () => expect(page.locator('page-news-detail h1')).not.toBeEmpty(), 'page-news');
+      await backAt(page, moment, () => listing.locator('ion-card').first().click(), () => expect(page.locator('page-news-detail .body h2')).not.toBeEmpty(), 'page-news');
     });
 
     test(`leaves the profit inquiry ${moment}`, async ({ page }) => {

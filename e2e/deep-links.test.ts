@@ -36,8 +36,8 @@ test.describe('links into the app', () => {
     const { data } = await apiGet(request, 'get_single_news/news/1');
     const [item] = data as { title: string }[];
     const detail = await openLink(page, '/promotion_detail_page/news/1', 'page-news-detail');
-    await expect(detail.locator('article h1')).toHaveText(item.title);
-    await expect(detail.locator('ion-title')).toHaveText('أخبار الجمعية');
+    await expect(detail.locator('article h2')).toHaveText(item.title);
+    await expect(detail.locator('h1')).toHaveText('أخبار الجمعية');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await backToHome(page, 'page-news-detail');
   });

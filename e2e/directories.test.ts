@@ -80,7 +80,7 @@ test.describe('links to an entry', () => {
 
     await page.goto('/divan_detail_page/99999');
     const divan = page.locator('page-divan-detail');
-    await expect(divan.locator('ion-title')).toHaveText('دليل الديوانيات');
+    await expect(divan.locator('h1')).toHaveText('دليل الديوانيات');
     await overlaysGone(page);
     await expect(divan.locator('.entry')).toHaveCount(0);
     await expect(divan.locator('velgard-content-gone')).toContainText('هذا المحتوى لم يعد متاحاً');

@@ -12,7 +12,7 @@ test.describe('board of directors', () => {
     await expect(cards).toHaveCount(directors.length);
     await expect(cards.locator('h2')).toHaveText(directors.map((d) => d.name));
     await expect(cards.locator('p')).toHaveText(directors.map((d) => d.position));
-    await expect(page.locator('page-directors ion-title')).toHaveText('مجلس الإدارة');
+    await expect(page.locator('page-directors h1')).toHaveText('مجلس الإدارة');
 
     const photo = await first(page, 'page-directors ion-thumbnail img');
     const name = await first(page, 'page-directors ion-card h2');
@@ -52,7 +52,7 @@ test.describe('about the app', () => {
   test('shows the logo, this year, and the builder’s credits left to right in one card', async ({ page }) => {
     await openTile(page, 'حول البرنامج', 'page-information');
     const screen = page.locator('page-information');
-    await expect(screen.locator('ion-title')).toHaveText('حول البرنامج');
+    await expect(screen.locator('h1')).toHaveText('حول البرنامج');
     await expect(screen.locator('h2.year')).toHaveText(String(new Date().getFullYear()));
     await expect(screen.locator('ion-card-content')).toContainText('Powered by');
     await expect(screen.locator('.label')).toHaveText(['mobile:', 'email:', 'website:']);

@@ -5,6 +5,8 @@ import { animationsDone, box, openApp, openTile, overlaysGone, screenOnTop, tile
 const news = (page: Page) => page.locator('page-news');
 const cards = (page: Page) => news(page).locator('ion-card');
 const progress = (page: Page) => page.getByRole('progressbar', { name: 'جاري التحميل' });
+/** What screen readers have been told through a live region. */
+const told = (page: Page, text: string) => page.locator('[aria-live]').filter({ hasText: text });
 
 /** Holds every request to `endpoint` until `release` is called; each then goes on to the back office. */
 async function holdRequests(page: Page, endpoint: string): Promise<{ release: () => void }> {
@@ -96,6 +98,7 @@ test.describe('on a slow or failing network', () => {
     await page.route('**/appadmin/api/get_news/**', (route) => route.abort('connectionrefused'));
     const screen = await openTile(page, 'أخبار الجمعية', 'page-news');
     await expect(screen.getByText('تعذر الاتصال بالخادم')).toBeVisible();
+    await expect(told(page, 'تعذر الاتصال بالخادم')).toHaveCount(1);
     await expect(cards(page)).toHaveCount(0);
     await page.unroute('**/appadmin/api/get_news/**');
     await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
@@ -112,12 +115,15 @@ test.describe('offline', () => {
     await news(page).getByRole('button', { name: 'الرئيسية' }).click();
     await screenOnTop(page, 'page-home');
 
+    // The notice's live region is there, empty, before the loss: screen readers read out what comes into it.
+    await expect(page.getByRole('status')).toHaveText('');
     await context.setOffline(true);
     await closeConnectionAlert(page);
     const notice = page.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالإنترنت' });
     await expect(notice).toBeVisible();
     await page.locator('page-home').last().locator('.tile', { hasText: 'أخبار الجمعية' }).click();
     await expect(news(page).last().getByText('لا يوجد اتصال — آخر تحديث منذ لحظات')).toBeVisible();
+    await expect(told(page, 'لا يوجد اتصال — آخر تحديث منذ لحظات')).toHaveCount(1);
     await expect(news(page).last().locator('ion-card-title')).toHaveText(titles);
 
     await context.setOffline(false);
@@ -168,12 +174,12 @@ test('home with the back office out of reach keeps its tiles under the failure, 
   await page.goto('/');
   await expect(page.locator('page-home .tile').first()).toBeVisible();
   await overlaysGone(page);
-  await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
+  await expect(page.locator('page-home').getByText('تعذر الاتصال بالخادم')).toBeVisible();
   await page.unroute('**/appadmin/api/**');
 
   await pullDown(page.locator('page-home .scroller'));
   await expect(page.locator('page-home .banner:not(.placeholder)').first()).toBeAttached();
-  await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
+  await expect(page.locator('page-home').getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

@@ -45,7 +45,7 @@ test.describe('news listings', () => {
     const listing = await openListing(page, 'أخبار الجمعية', 'page-news');
     const cards = listing.locator('ion-card');
     await expect(cards).toHaveCount(12);
-    await expect(listing.locator('ion-title')).toHaveText('أخبار الجمعية');
+    await expect(listing.locator('h1')).toHaveText('أخبار الجمعية');
     // The pictures of the three cards in view have come. The cards' observers ask in one go at the first frame, so a
     // picture further down asked for with them was asked for before these arrived.
     await expect.poll(async () => (await shownPictures(listing)).fetchedInView.length).toBe(3);
@@ -92,8 +92,8 @@ test.describe('news detail', () => {
     const listing = await openListing(page, 'عروض ومهرجانات', 'page-promotions');
     await listing.locator('ion-card', { hasText: 'مهرجان رمضان الكبير' }).click();
     const detail = page.locator('page-news-detail');
-    await expect(detail.locator('ion-title')).toHaveText('عروض ومهرجانات');
-    await expect(detail.locator('h1')).toHaveText('مهرجان رمضان الكبير');
+    await expect(detail.locator('h1')).toHaveText('عروض ومهرجانات');
+    await expect(detail.locator('.body h2')).toHaveText('مهرجان رمضان الكبير');
     await overlaysGone(page);
     await screenOnTop(page, 'page-news-detail');
 
@@ -142,7 +142,7 @@ test.describe('news detail', () => {
     const listing = await openListing(page, 'عروض ومهرجانات', 'page-promotions');
     await listing.locator('ion-card', { hasText: 'مهرجان رمضان الكبير' }).click();
     const detail = page.locator('page-news-detail');
-    await expect(detail.locator('h1')).toHaveText('مهرجان رمضان الكبير');
+    await expect(detail.locator('.body h2')).toHaveText('مهرجان رمضان الكبير');
     await overlaysGone(page);
     await detail.getByRole('button', { name: 'مشاركة' }).click();
     const shared = await page.waitForFunction(() => (window as unknown as { shared?: ShareData[] }).shared?.[0]).then((handle) => handle.jsonValue() as Promise<ShareData>);

@@ -126,9 +126,9 @@ test.describe('photo albums', () => {
     // The slider stands at the photo the viewer was closed on.
     await expect.poll(() => shownSlide(slider)).toBe(2);
 
-    // Below the photo, inside the slide: the same viewer, at the same photo.
+    // Below the photo, inside the slide (beside the dots, which take their own taps): the same viewer, at the same photo.
     const slideBox = await box(slider.locator('.carousel-slide').nth(2));
-    await page.mouse.click(slideBox.x + slideBox.width / 2, slideBox.y + slideBox.height - 8);
+    await page.mouse.click(slideBox.x + 16, slideBox.y + slideBox.height - 8);
     await overlayShown(viewer);
     await expect(viewer).toHaveCount(1);
     await expect(viewer.locator('.pswp__counter')).toHaveText('3 / 5');

@@ -61,7 +61,7 @@ test('a second visit with no network starts the app whole: every file, its faces
   await expect(page.locator('page-home .tiles > .tile:not(.empty)')).toHaveCount(17);
   await expect(tile(page, 'أخبار الجمعية')).toBeVisible();
   // Home draws the content kept from the first visit, and says so.
-  await expect(page.getByText(/^لا يوجد اتصال — آخر تحديث منذ/)).toBeVisible();
+  await expect(page.locator('page-home').getByText(/^لا يوجد اتصال — آخر تحديث منذ/)).toBeVisible();
   await expect(page.locator('page-home .banner:not(.placeholder)').first()).toBeAttached();
   await expect(page.getByRole('status').filter({ hasText: 'لا يوجد اتصال بالإنترنت' })).toBeVisible();
   await (await registration).response();
@@ -179,7 +179,7 @@ test('a screen a link opens is at that link, a reload opens it again over home, 
   await screenOnTop(page, 'page-news-detail');
   const address = new URL(page.url()).pathname;
   expect(address).toMatch(/^\/news_detail_page\/news\/\d+$/);
-  await expect(page.locator('page-news-detail h1')).toHaveText(title!);
+  await expect(page.locator('page-news-detail .body h2')).toHaveText(title!);
 
   await page.goBack();
   await screenOnTop(page, 'page-news');
@@ -190,7 +190,7 @@ test('a screen a link opens is at that link, a reload opens it again over home, 
 
   await page.reload();
   await screenOnTop(page, 'page-news-detail');
-  await expect(page.locator('page-news-detail h1')).toHaveText(title!);
+  await expect(page.locator('page-news-detail .body h2')).toHaveText(title!);
   expect(new URL(page.url()).pathname).toBe(address);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await page.goBack();

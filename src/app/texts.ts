@@ -31,6 +31,7 @@ export const texts = {
   gone: { message: 'هذا المحتوى لم يعد متاحاً', back: 'العودة' },
   update: { ready: 'يتوفر إصدار جديد', reload: 'تحديث' },
   linkCopied: 'تم نسخ الرابط',
+  carousel: { slide: (slide: number, count: number) => `الشريحة ${slide} من ${count}` },
 
   home: {
     banners: 'إعلانات الجمعية',

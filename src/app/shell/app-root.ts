@@ -15,6 +15,7 @@ import { SCREENS } from '../navigation/screen-table';
 import { texts } from '../texts';
 import { Alerts } from '../ui/alerts';
 import { Overlays } from '../ui/overlays';
+import { releaseScreensAfterOverlays, screensId } from '../ui/screens-lock';
 import { whenIdle } from '../ui/when-idle';
 
 @Component({
@@ -22,10 +23,14 @@ import { whenIdle } from '../ui/when-idle';
   imports: [IonApp, IonNav],
   template: `
     <ion-app [class.offline]="!connection.online()">
-      @if (!connection.online()) {
-        <p class="offline-notice" role="status">{{ texts.connection.offline }}</p>
-      }
-      <ion-nav #mainContent [root]="rootPage" [swipeGesture]="false" />
+      <!-- The live region is there before its text, so that screen readers read the text out when it comes. -->
+      <p class="offline-notice" role="status">
+        @if (!connection.online()) {
+          {{ texts.connection.offline }}
+        }
+      </p>
+      <!-- Ionic hides the screens from screen readers while a dialog, sheet or modal screen is up. -->
+      <ion-nav #mainContent [id]="screensId" [root]="rootPage" [swipeGesture]="false" />
     </ion-app>
   `,
   styles: `
@@ -35,17 +40,19 @@ import { whenIdle } from '../ui/when-idle';
       inset-inline: 0;
       z-index: 20;
       margin: 0;
+    }
+    ion-app.offline .offline-notice {
       padding: var(--ion-safe-area-top, 0) 8px 0;
       height: calc(var(--offline-notice-height) + var(--ion-safe-area-top, 0px));
       line-height: var(--offline-notice-height);
       background: #3b3b3b;
       color: #fff;
-      font-size: 12px;
+      font-size: 0.75rem;
       text-align: center;
     }
     /* The screens move down under the notice, which takes the status bar's inset from them. */
     ion-app {
-      --offline-notice-height: 22px;
+      --offline-notice-height: 1.375rem;
     }
     ion-app.offline ion-nav {
       top: calc(var(--offline-notice-height) + var(--ion-safe-area-top, 0px));
@@ -65,6 +72,7 @@ export class AppRoot implements AfterViewInit {
   private readonly config = inject(AppConfig);
   protected readonly connection = inject(Connection);
   protected readonly texts = texts;
+  protected readonly screensId = screensId;
   private readonly deepLinkRoutes = inject(DeepLinkRoutes);
   private readonly push = inject(Push);
   private readonly notificationLinks = inject(NotificationLinks);
@@ -75,6 +83,7 @@ export class AppRoot implements AfterViewInit {
   private readonly log = inject(DebugLog);
 
   ngAfterViewInit(): void {
+    releaseScreensAfterOverlays(document);
     this.navigation.attach(this.navChild());
     void this.platform.ready().then(() => this.start());
   }

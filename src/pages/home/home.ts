@@ -88,6 +88,8 @@ export class HomePage {
   private readonly bannerslider = viewChild.required(Carousel);
   protected readonly tiles = tiles;
   protected readonly texts = texts;
+  /** The screen's title for screen readers: it has no header to show one. */
+  protected readonly title = this.config.appLongName;
 
   constructor() {
     afterRenderEffect(() => {

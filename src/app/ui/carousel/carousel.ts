@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChild } from '@angular/core';
+import { texts } from '../../texts';
+import { lessMotion } from '../motion';
 
 /**
  * A sideways slide carousel, one slide at a time, running left to right inside the right-to-left app. It is
  * the browser's own scrolling with snap points, so swiping feels native and costs no library. Slides are the
- * projected children that carry the class `carousel-slide`.
+ * projected children that carry the class `carousel-slide`. The page dots are buttons that show their slide; with
+ * less motion asked for, slides change without the smooth scroll.
  */
 @Component({
   selector: 'velgard-carousel',
@@ -21,6 +24,7 @@ export class Carousel {
   protected readonly slides = signal<number[]>([]);
   readonly activeIndex = signal(0);
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  protected readonly texts = texts;
 
   /** Re-reads the slides after they changed: their number, and the slide in view. */
   update(): void {
@@ -33,7 +37,7 @@ export class Carousel {
   /** Shows slide `index`; a slide holding the focus hands it to that one, which would otherwise scroll back to it. */
   slideTo(index: number, smooth = true): void {
     const track = this.track().nativeElement;
-    track.scrollTo({ left: index * track.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
+    track.scrollTo({ left: index * track.clientWidth, behavior: smooth && !lessMotion() ? 'smooth' : 'instant' });
     this.activeIndex.set(index);
     const slide = track.querySelectorAll<HTMLElement>(':scope > .carousel-slide')[index];
     if (slide && track.contains(document.activeElement) && !slide.contains(document.activeElement)) slide.focus({ preventScroll: true });

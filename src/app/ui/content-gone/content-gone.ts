@@ -23,8 +23,8 @@ import { texts } from '../../texts';
     }
     p {
       margin: 0 0 16px;
-      color: #444;
-      font-size: 17px;
+      color: var(--velgard-text-muted);
+      font-size: 1.0625rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

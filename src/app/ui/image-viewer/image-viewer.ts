@@ -3,6 +3,7 @@ import { Share } from '../../../platform/share';
 import { Navigation } from '../../navigation/navigation';
 import { texts } from '../../texts';
 import { MissingCode } from '../../web-app/missing-code';
+import { lessMotion } from '../motion';
 
 export interface ImageViewerOptions {
   /** The picture shown first, by its index. */
@@ -102,7 +103,8 @@ export class ImageViewer {
       loop: false,
       appendToEl: home,
       bgOpacity: 1,
-      showHideAnimationType: 'fade',
+      // With less motion asked for, the viewer appears, goes and zooms at once.
+      ...(lessMotion() ? { showHideAnimationType: 'none', zoomAnimationDuration: 0 } : { showHideAnimationType: 'fade' }),
       closeTitle: texts.viewer.close,
       zoomTitle: texts.viewer.zoom,
       arrowPrevTitle: texts.viewer.previous,

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { apps, arrowForward, shareOutline } from 'ionicons/icons';
@@ -16,18 +15,19 @@ const labels: Record<HeaderButton, string> = texts.header;
 const icons: Record<HeaderButton, string> = { home: 'apps', share: 'share-outline', back: 'arrow-forward' };
 
 /**
- * A screen's header: its title, and icon buttons at the end side (the left in right-to-left), in the order
- * given. Home opens a new home screen on top of the stack and back leaves the screen; share reports its tap to
+ * A screen's header: its title, the screen's one heading of level 1, which takes the focus when the screen comes
+ * on top (it wraps rather than being cut short at large text sizes, which ion-title would), and icon buttons at
+ * the end side (the left in right-to-left), in the order given. Home opens a new home screen on top of the stack and back leaves the screen; share reports its tap to
  * the screen. Content placed inside the element becomes a second bar under the title, fixed like it (the
  * directories' category bar).
  */
 @Component({
   selector: 'velgard-page-header',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ title() }}</ion-title>
+        <h1 class="page-title">{{ title() }}</h1>
         <ion-buttons slot="end">
           @for (button of buttons(); track button) {
             <ion-button [attr.aria-label]="labels[button]" (click)="tapped(button)">

@@ -57,7 +57,7 @@ describe('BrowserPage', () => {
 
   it('is headed by the app’s long name with a back button that pops it', async () => {
     await open({ url: 'https://society.test/' });
-    expect(mounted.root.querySelector('ion-title')?.textContent).toBe('جمعية فيلغارد');
+    expect(mounted.root.querySelector('h1')?.textContent).toBe('جمعية فيلغارد');
     const buttons = mounted.root.querySelectorAll<HTMLElement>('velgard-page-header ion-button');
     expect(Array.from(buttons).map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['arrow-forward']);
     buttons[0].click();

@@ -25,7 +25,7 @@ describe('DirectorsPage', () => {
   it('asks for the board under the 3000 ms overlay, with the home button alone in its header', () => {
     expect(mounted.fakes.backOffice.paths()).toEqual(['get_directors']);
     expect(mounted.fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
-    expect(root().querySelector('ion-title')?.textContent).toBe('مجلس الإدارة');
+    expect(root().querySelector('h1')?.textContent).toBe('مجلس الإدارة');
     const icons = root().querySelectorAll('velgard-page-header ion-button ion-icon');
     expect(Array.from(icons).map((icon) => icon.getAttribute('name'))).toEqual(['apps']);
   });

@@ -55,7 +55,7 @@ describe('InformationPage', () => {
   it('lays out the logos, the three credits and the version under them left to right, and asks nothing of the back office', async () => {
     const fixture = await open({ ...credits, website: '<b>firm</b>.example' });
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('ion-title')?.textContent).toBe('حول البرنامج');
+    expect(root.querySelector('h1')?.textContent).toBe('حول البرنامج');
     const card = root.querySelector('ion-card-content')!;
     expect(card.getAttribute('dir')).toBe('ltr');
     expect(Array.from(card.querySelectorAll('img')).map((img) => [img.getAttribute('src'), img.className])).toEqual([

@@ -53,7 +53,7 @@ describe('NewsDetailPage', () => {
     await open({ news_type: 'promotion', news_id: 15 });
     expect(fakes.backOffice.paths()).toEqual(['get_single_news/promotion/15']);
     expect(fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
-    expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('');
+    expect(root().querySelector('h1')?.textContent?.trim()).toBe('');
     expect(root().querySelector('.body')).toBeNull();
   });
 

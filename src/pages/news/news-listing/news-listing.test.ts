@@ -39,7 +39,7 @@ describe.each(variants)('%s', (_, screen, title, path, listKey, newsType) => {
   it('asks for its list under the 6000 ms overlay and shows nothing before the reply', () => {
     expect(mounted.fakes.backOffice.paths()).toEqual([path]);
     expect(mounted.fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 6000, dismissed: false }]);
-    expect(root().querySelector('ion-title')?.textContent).toContain(title);
+    expect(root().querySelector('h1')?.textContent).toContain(title);
     expect(cards()).toHaveLength(0);
     expect(root().textContent).not.toContain('لايوجد بيانات');
   });

@@ -21,7 +21,7 @@ describe('PhotoGalleryPage', () => {
   it('asks for the albums under the 3000 ms overlay', () => {
     expect(mounted.fakes.backOffice.paths()).toEqual(['get_galleries']);
     expect(mounted.fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
-    expect(root().querySelector('ion-title')?.textContent).toContain('ألبوم الصور');
+    expect(root().querySelector('h1')?.textContent).toContain('ألبوم الصور');
   });
 
   it('shows each album as a tile stretched over its cover from the top, with its count, name and date', async () => {

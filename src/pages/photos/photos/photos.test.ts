@@ -24,7 +24,7 @@ describe('PhotosPage', () => {
     await open({ gallery_id: 'a/b' });
     expect(mounted.fakes.backOffice.paths()).toEqual(['get_gallery_photos/a%2Fb']);
     expect(mounted.fakes.overlays.shown).toEqual([{ message: 'Loading...', duration: 3000, dismissed: false }]);
-    expect(root().querySelector('ion-title')?.textContent).toBe('صور');
+    expect(root().querySelector('h1')?.textContent).toBe('صور');
     expect(root().querySelector('.grid')).toBeNull();
   });
 

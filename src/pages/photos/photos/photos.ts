@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -35,7 +34,7 @@ export function startIndex(row: number, column: number): number {
   selector: 'page-photos',
   templateUrl: 'photos.html',
   styleUrl: 'photos.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LazyImage, ContentStatus, ContentGone, Refresher],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LazyImage, ContentStatus, ContentGone, Refresher],
   providers: screenRequests,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

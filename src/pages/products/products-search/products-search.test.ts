@@ -25,7 +25,7 @@ describe('ProductsSearchPage', () => {
       ['بلا سعر', 'دينار كويتي'],
     ]);
     expect(rows()[0].querySelector('ion-icon')?.getAttribute('name')).toBe('arrow-forward');
-    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('بحث عن منتج');
+    expect(root.querySelector('h1')?.textContent?.trim()).toBe('بحث عن منتج');
     expect(fakes.backOffice.requests).toEqual([]);
   });
 

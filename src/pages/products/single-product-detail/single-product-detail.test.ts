@@ -30,7 +30,7 @@ describe('SingleProductDetailPage', () => {
 
   it('shows the price exactly as sent above the currency, and the description', async () => {
     await open({ pagefrom: 'scan', data: milk });
-    expect(text('ion-title')).toBe('المنتج');
+    expect(text('h1')).toBe('المنتج');
     expect(text('.price .label')).toBe('سعر السلعة');
     expect(text('.amount')).toBe('0.350');
     expect(text('.currency')).toBe('دينار كويتي');
