@@ -7,7 +7,7 @@ const productScreen = (page: Page) => page.locator('page-single-product-detail')
 const scanner = (page: Page) => page.locator('page-web-scanner');
 
 test.describe('barcode lookup by hand', () => {
-  test('offers typing the code without a camera and shows the server message for an unknown code', async ({ page }) => {
+  test('offers typing the code without a camera; a wrong code leaves the scanner open with its digits and the server message', async ({ page }) => {
     await openApp(page);
     await tile(page, 'قارئ الباركود').click();
     await expect(scanner(page).locator('.hint')).toHaveText('لا يمكن استخدام الكاميرا، اكتب رقم الباركود');
@@ -16,14 +16,27 @@ test.describe('barcode lookup by hand', () => {
     await expect(page.getByRole('dialog', { name: 'قارئ الباركود' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
-    await scanner(page).locator('ion-input input').fill('0000000000000');
-    await scanner(page).getByRole('button', { name: 'بحث' }).click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('خطأ');
-    await expect(alert).toContainText(messages.productNotFound);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(productScreen(page)).toHaveCount(0);
-    await expect(page.locator('page-home .tile').first()).toBeVisible();
+    const field = scanner(page).locator('ion-input input');
+    const search = scanner(page).getByRole('button', { name: 'بحث' });
+    // Letters are not typed in; Arabic keyboards' digits are digits.
+    await field.pressSequentially('1a2-٣۴ b');
+    await expect(field).toHaveValue('1234');
+    await search.click();
+    await expect(scanner(page).getByRole('alert')).toHaveText(messages.productNotFound);
+    await expect(field).toHaveValue('1234');
+    await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+    await expect(scanner(page)).toBeVisible();
+
+    // The right code, typed the way an Arabic keyboard types it, opens its product.
+    const [milk] = products;
+    const arabicIndic = [...milk.barcode].map((digit) => String.fromCharCode(0x0660 + Number(digit))).join('');
+    await field.fill('');
+    await field.pressSequentially(arabicIndic);
+    await expect(scanner(page).getByRole('alert')).toHaveCount(0);
+    await search.click();
+    await screenOnTop(page, 'page-single-product-detail');
+    await expect(productScreen(page)).toContainText(milk.product_description);
+    await expect(scanner(page)).toHaveCount(0);
   });
 
   test('closes the scanner without a code and sends nothing', async ({ page }) => {

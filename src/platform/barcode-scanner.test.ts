@@ -84,11 +84,13 @@ describe('NativeBarcodeScanner', () => {
   it.each([
     ['without Google Play services', 'no Play services', 0],
     ['while Play services still fetch Google’s scanner, which it has fetched for the next scan', false, 1],
-  ] as const)('on Android %s, scans with the web’s scanning screen', async (_, available, installs) => {
+  ] as const)('on Android %s, scans with the web’s scanning screen, which looks typed codes up', async (_, available, installs) => {
     runningOn('android');
     plugin.moduleAvailable = available;
-    expect(await scanner.scan()).toBe('6281000000220');
+    const lookUpTyped = async () => undefined;
+    expect(await scanner.scan(lookUpTyped)).toBe('6281000000220');
     expect(webScreens).toHaveLength(1);
+    expect(webScreens[0].lookUpTyped).toBe(lookUpTyped);
     expect([plugin.installs, plugin.opened]).toEqual([installs, 0]);
   });
 

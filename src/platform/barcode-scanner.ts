@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { byPlatform } from './by-platform';
-import { SCANNING_SCREEN, type ScanReport } from './hooks';
+import { SCANNING_SCREEN, type ScanReport, type TypedCodeLookup } from './hooks';
 
 /** Reads one barcode with the phone's camera. */
 @Injectable({ providedIn: 'root', useFactory: byPlatform<BarcodeScanner>(() => new WebBarcodeScanner(), () => new NativeBarcodeScanner()) })
 export abstract class BarcodeScanner {
-  /** The code read, as text; the empty text when the user closed the scanner. Rejects when scanning failed. */
-  abstract scan(): Promise<string>;
+  /**
+   * The code read, as text; the empty text when the user closed the scanner, or when a code typed into the web's
+   * scanner was looked up by `lookUpTyped` (the phones' own scanners only film). Rejects when scanning failed.
+   */
+  abstract scan(lookUpTyped?: TypedCodeLookup): Promise<string>;
 }
 
 /**
@@ -18,9 +21,9 @@ export abstract class BarcodeScanner {
 export class WebBarcodeScanner extends BarcodeScanner {
   private readonly openScreen = inject(SCANNING_SCREEN);
 
-  scan(): Promise<string> {
+  scan(lookUpTyped?: TypedCodeLookup): Promise<string> {
     return new Promise<string>((resolve, reject) => {
-      const report: ScanReport = { read: resolve, failed: reject };
+      const report: ScanReport = { read: resolve, failed: reject, lookUpTyped };
       // A scanning screen that could not be opened reads no code.
       this.openScreen(report).then((opened) => opened || resolve(''), reject);
     });
@@ -37,7 +40,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
 export class NativeBarcodeScanner extends BarcodeScanner {
   private readonly webScanner = new WebBarcodeScanner();
 
-  async scan(): Promise<string> {
+  async scan(lookUpTyped?: TypedCodeLookup): Promise<string> {
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     if (Capacitor.getPlatform() === 'android') {
       // Google's scanner films with its own permission, so the app asks for none.
@@ -49,7 +52,7 @@ export class NativeBarcodeScanner extends BarcodeScanner {
         // Play services fetches the module in the background; a later scan finds it installed.
         void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
       }
-      if (!available) return this.webScanner.scan();
+      if (!available) return this.webScanner.scan(lookUpTyped);
     } else {
       const { camera } = await BarcodeScanner.requestPermissions();
       if (camera !== 'granted') throw new Error(`camera permission ${camera}`);

@@ -6,7 +6,16 @@ import { InjectionToken } from '@angular/core';
 export interface ScanReport {
   read(code: string): void;
   failed(error: unknown): void;
+  /** Looks a typed code up while the screen stays open (see `TypedCodeLookup`); without it, a typed code is read. */
+  readonly lookUpTyped?: TypedCodeLookup;
 }
+
+/**
+ * Looks up a code typed into the scanning screen, which stays open meanwhile so that a wrong digit costs one
+ * digit: nothing when the lookup is done and the screen may close, or the message to keep it open with (the
+ * empty text when the person was told otherwise).
+ */
+export type TypedCodeLookup = (code: string) => Promise<string | undefined>;
 
 /**
  * Opens the app's scanning screen, which reports to `report`; resolves with whether it was shown (not when its

@@ -6,7 +6,7 @@ import { Overlays } from '../../app/ui/overlays';
 import { provideFakes, settle, type Fakes } from '../../testing/fakes';
 import { mountScreen } from '../../testing/mount';
 import { providePlatformFakes } from '../../testing/platform-fakes';
-import type { FakeBarcodeScanner } from '../../testing/products-fakes';
+import { staysOpen, type FakeBarcodeScanner } from '../../testing/products-fakes';
 import { HomePage } from '../home/home';
 import { BarcodeLookup } from './barcode-lookup';
 import type { Product } from './product';
@@ -169,6 +169,69 @@ describe('BarcodeLookup', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a typed code', () => {
+    /** Types `code` into the open scanner and lets the lookup go as far as it goes without an answer. */
+    const type = async (code: string) => {
+      const typed = { message: scanner.type(code) };
+      await settle();
+      return typed;
+    };
+
+    it('is looked up with the scanner open, which a wrong code leaves open with the server message', async () => {
+      scanner.willRead(staysOpen);
+      const looking = lookup.scanBarCode((product) => found.push(product));
+      await settle();
+      const wrong = await type('1234');
+      await lookupRequest().reply({ status: false, data: 'لم يتم العثور على المنتج، يرجى التأكد من الباركود' });
+      expect(await wrong.message).toBe('لم يتم العثور على المنتج، يرجى التأكد من الباركود');
+      expect(fakes.alerts.shown).toEqual([]);
+      // The scanner's own button shows the lookup: no cover over it.
+      expect(fakes.overlays.shown).toEqual([]);
+
+      const right = await type('6271000000013');
+      await lookupRequest().reply({ status: true, data: [milk] });
+      expect(await right.message).toBeUndefined();
+      await looking;
+      expect(found).toEqual([milk]);
+      expect(fakes.backOffice.paths()).toEqual(['get_product/1234', 'get_product/6271000000013']);
+    });
+
+    it.each([
+      ['a success without a product', { status: true, data: [] }, 'لم يتم العثور على المنتج'],
+      ['a refusal that says nothing', { status: false }, 'لم يتم العثور على المنتج'],
+      ['a reply that is neither', { data: [milk] }, ''],
+    ])('keeps the scanner open after %s', async (_, reply, message) => {
+      scanner.willRead(staysOpen);
+      void lookup.scanBarCode((product) => found.push(product));
+      await settle();
+      const typed = await type('1');
+      await lookupRequest().reply(reply);
+      expect(await typed.message).toBe(message);
+      expect([found, fakes.alerts.shown]).toEqual([[], []]);
+    });
+
+    it('that got no answer is told as a lookup that failed, the scanner staying open', async () => {
+      scanner.willRead(staysOpen);
+      void lookup.scanBarCode((product) => found.push(product));
+      await settle();
+      const typed = await type('1');
+      await lookupRequest().fail();
+      expect(await typed.message).toBe('');
+      expect(fakes.alerts.shown).toEqual([{ title: 'تعذر البحث', subtitle: 'تعذر الوصول إلى الخادم، حاول مرة أخرى', button: 'OK' }]);
+    });
+
+    it('opens nothing when the scanner was closed before its product came', async () => {
+      scanner.willRead(staysOpen);
+      const looking = lookup.scanBarCode((product) => found.push(product));
+      await settle();
+      void type('6271000000013');
+      scanner.close();
+      await looking;
+      await lookupRequest().reply({ status: true, data: [milk] });
+      expect(found).toEqual([]);
+    });
   });
 
   describe('from the home screen', () => {

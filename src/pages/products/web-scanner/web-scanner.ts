@@ -11,13 +11,14 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { Navigation } from '../../../app/navigation/navigation';
 import { texts } from '../../../app/texts';
 import { FormFields } from '../../../app/ui/form-fields';
 import { PageHeader } from '../../../app/ui/page-header/page-header';
+import { SendButton } from '../../../app/ui/send-button';
+import { digitsOnly } from '../../../lib/digits';
 import type { ScanReport } from '../../../platform/hooks';
 import { loadDetector } from '../../../platform/zxing-detector';
 
@@ -31,13 +32,14 @@ defineInput();
 
 /**
  * The web's barcode scanner, shown as a modal screen: the back camera's picture, read frame after frame until
- * a code appears, and a field for typing the code on devices without a camera or when it is refused.
+ * a code appears, and a field for typing the code on devices without a camera or when it is refused. A typed code
+ * is looked up with the screen open, which a code not found leaves open with its digits and the reason.
  */
 @Component({
   selector: 'page-web-scanner',
   templateUrl: 'web-scanner.html',
   styleUrl: 'web-scanner.scss',
-  imports: [PageHeader, IonContent, IonButton],
+  imports: [PageHeader, IonContent, SendButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -51,6 +53,10 @@ export class WebScannerPage implements OnInit, OnDestroy {
   protected readonly hint = computed(() => hints[this.camera()]);
   protected readonly texts = texts;
   protected readonly typed = new FormFields({ code: '' });
+  /** A typed code's lookup is out. */
+  protected readonly searching = signal(false);
+  /** Why the typed code found nothing. */
+  protected readonly message = signal('');
   private stream?: MediaStream;
   private finished = false;
 
@@ -67,9 +73,28 @@ export class WebScannerPage implements OnInit, OnDestroy {
     this.finish('');
   }
 
-  protected searchTyped(): void {
-    const code = this.typed.values().code.trim();
-    if (code) this.finish(code);
+  /** The field takes digits alone, those of Arabic keyboards as 0-9; anything else typed does not show. */
+  protected takeCode(event: Event): void {
+    const field = event.target as HTMLIonInputElement;
+    const typed = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    const code = digitsOnly(typed);
+    if (code !== typed) field.value = code;
+    this.typed.set({ code });
+    this.message.set('');
+  }
+
+  protected async searchTyped(): Promise<void> {
+    const code = this.typed.values().code;
+    if (!code || this.searching()) return;
+    const { lookUpTyped } = this.params();
+    if (!lookUpTyped) return this.finish(code);
+    this.searching.set(true);
+    this.message.set('');
+    const message = await lookUpTyped(code);
+    if (this.finished) return;
+    this.searching.set(false);
+    if (message === undefined) this.finish('');
+    else this.message.set(message);
   }
 
   private async watchCamera(): Promise<void> {
@@ -88,7 +113,8 @@ export class WebScannerPage implements OnInit, OnDestroy {
       await video.play();
       const detector = await loadDetector();
       while (!this.finished) {
-        if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+        // A typed code's lookup has the floor: a code the camera caught meanwhile would be a second lookup.
+        if (!this.searching() && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
           const code = (await detector.detect(video)).find((barcode) => barcode.rawValue)?.rawValue;
           if (code) return this.finish(code);
         }
