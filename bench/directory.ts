@@ -1,7 +1,8 @@
 // Directory benchmark: the production web build, served by the development back office on a temporary
 // database to which a category of 2,000 shops is added, opened in Chromium at phone size. For the start list
 // ("all") and for the tap on the big category it prints the time from the reply's last byte to the first rows
-// painted and the longest main-thread task meanwhile, then the longest task while flinging through the list.
+// painted and the longest main-thread task from the tap to then, with every run's long tasks; then the longest
+// task while flinging through the list.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { openDatabase, transaction } from '../backoffice/db/database.ts';
 import { findChromium } from '../scripts/find-chromium.ts';
@@ -13,6 +14,9 @@ const slowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
 // The back office answers at once unless LATENCY_MS says otherwise; with some, the start list's reply lands
 // after the screen's entrance instead of during it.
 const latency = Number(process.env['LATENCY_MS'] ?? 0);
+// A person looks at home before tapping a tile: the tap comes once home has settled (its requests answered and
+// the page idle). TAP=early taps as soon as the tile shows, in the middle of home's start-up.
+const early = process.env['TAP'] === 'early';
 const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
 
@@ -28,6 +32,7 @@ try {
     await page.addInitScript(watchMainThread);
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(served.origin + '/');
+    if (!early) await homeSettled(page);
     await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
     const all = await rowsShown(page, 'get_shops/all', 'السوق المركزي');
     await overlaysGone(page);
@@ -48,6 +53,11 @@ console.log(
   `shop directory with a category of ${shopCount} shops, ${runs} runs, CPU slowdown ${slowdown}x, API latency ${latency} ms ` +
     '(medians; aim: rows within 150 ms, no task over 50 ms):',
 );
+const task = (t: { start: number; duration: number }) => `${t.duration.toFixed(0)} at +${t.start.toFixed(0)}`;
+samples.forEach(({ all, category }, i) => {
+  console.log(`  run ${i + 1}: start list ${all.firstRows.toFixed(0)} ms (reply +${all.reply.toFixed(0)}, rows painted +${all.painted.toFixed(0)}), tasks over 50 ms from the tap: ${all.longTasks.map(task).join(', ') || 'none'}`);
+  console.log(`         category   ${category.firstRows.toFixed(0)} ms (reply +${category.reply.toFixed(0)}, rows painted +${category.painted.toFixed(0)}), tasks over 50 ms from the tap: ${category.longTasks.map(task).join(', ') || 'none'}`);
+});
 console.log(`  start list, reply to first rows painted   ${ms(median(samples.map((s) => s.all.firstRows)))}   longest task ${ms(median(samples.map((s) => s.all.longestTask)))}`);
 console.log(`  category tap, reply to first rows painted ${ms(median(samples.map((s) => s.category.firstRows)))}   longest task ${ms(median(samples.map((s) => s.category.longestTask)))}`);
 console.log(`  longest task while flinging through the list               ${ms(median(samples.map((s) => s.fling.longestTask)))}`);
@@ -73,11 +83,16 @@ function addShops(): number {
 interface Shown {
   firstRows: number;
   longestTask: number;
+  /** From the tap: the reply's last byte, the first rows painted, and the tasks over 50 ms up to then. */
+  reply: number;
+  painted: number;
+  longTasks: { start: number; duration: number }[];
 }
 
 type BenchWindow = Window & {
   benchTasks: { start: number; duration: number }[];
   benchFirstRows: { title: string; painted: number }[];
+  benchTaps: number[];
 };
 
 /**
@@ -88,6 +103,8 @@ function watchMainThread(): void {
   const page = window as unknown as BenchWindow;
   page.benchTasks = [];
   page.benchFirstRows = [];
+  page.benchTaps = [];
+  addEventListener('pointerdown', (event) => page.benchTaps.push(event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) page.benchTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -111,7 +128,17 @@ function tasksReported(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 }
 
-/** The time from the last byte of the reply to `path` to the frame that painted a list starting with `title`. */
+/** Home's requests have been answered and the page has been idle since. */
+async function homeSettled(page: Page): Promise<void> {
+  await page.locator('page-home .tile').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await tasksReported(page);
+}
+
+/**
+ * The time from the last byte of the reply to `path` to the frame that painted a list starting with `title`, and
+ * the tasks from the tap before it to that frame.
+ */
 async function rowsShown(page: Page, path: string, title: string): Promise<Shown> {
   await page.waitForFunction((title) => (window as unknown as BenchWindow).benchFirstRows.some((r) => r.title === title), title);
   await tasksReported(page);
@@ -124,8 +151,15 @@ async function rowsShown(page: Page, path: string, title: string): Promise<Shown
         .map((e) => (e as PerformanceResourceTiming).responseEnd)
         .at(-1)!;
       const painted = bench.benchFirstRows.find((r) => r.title === title)!.painted;
-      const during = bench.benchTasks.filter((t) => t.start + t.duration >= end && t.start <= painted);
-      return { firstRows: painted - end, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+      const tap = bench.benchTaps.filter((t) => t <= end).at(-1)!;
+      const during = bench.benchTasks.filter((t) => t.start + t.duration >= tap && t.start <= painted);
+      return {
+        firstRows: painted - end,
+        longestTask: Math.max(0, ...during.map((t) => t.duration)),
+        reply: end - tap,
+        painted: painted - tap,
+        longTasks: during.map((t) => ({ start: t.start - tap, duration: t.duration })),
+      };
     },
     { path, title },
   );

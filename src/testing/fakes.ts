@@ -225,14 +225,19 @@ export interface Opened {
 }
 
 /** The page stack, recording what it was asked to open, present, pop and close. */
-export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'closeModal'> {
+export class FakeNavigation implements Pick<Navigation, 'open' | 'pop' | 'present' | 'closeModal' | 'warm'> {
   readonly opened: Opened[] = [];
+  readonly warmed: ScreenName[] = [];
   readonly presented: (Opened & { readonly label: string })[] = [];
   pops = 0;
   modalsClosed = 0;
 
   async open<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     this.opened.push(params === undefined ? { name } : { name, params });
+  }
+
+  async warm(name: ScreenName): Promise<void> {
+    this.warmed.push(name);
   }
 
   async pop(): Promise<void> {

@@ -1,10 +1,11 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { ApplicationRef, Injectable, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { BackKey, type BackOutcome } from '../../platform/back-key';
 import { ROUTES, screenAddress } from '../deep-links/routes';
+import { nextTurn } from '../ui/next-turn';
 import { Overlays } from '../ui/overlays';
 import { MissingCode } from '../web-app/missing-code';
-import { SCREENS, type ParamsArg, type ParamsOf, type ScreenName, type ScreenOpener, type ScreenRef } from './screen-table';
+import { SCREENS, type ParamsArg, type ParamsOf, type ScreenName, type ScreenOpener, type ScreenRef, type ScreenStatics } from './screen-table';
 
 const isLoader = (screen: ScreenRef): screen is () => Promise<Type<unknown>> => !('ɵcmp' in screen);
 const resolve = (screen: ScreenRef) => (isLoader(screen) ? screen() : Promise.resolve(screen));
@@ -34,6 +35,7 @@ export class Navigation implements ScreenOpener {
   private readonly screens = inject(SCREENS);
   private readonly routes = inject(ROUTES);
   private readonly missingCode = inject(MissingCode);
+  private readonly app = inject(ApplicationRef);
   private nav?: IonNav;
   private readonly opened: Opened[] = [];
   private openModals = 0;
@@ -56,9 +58,20 @@ export class Navigation implements ScreenOpener {
         this.unopened(screen, address);
         return;
       }
+      // A screen's code run for the first time is a long task: its push, as long, comes in a task of its own.
+      await nextTurn();
       await this.nav?.push(component, props(params));
       screen.pushed = true;
     });
+  }
+
+  /**
+   * Fetches and runs screen `name`'s code ahead of its first opening, and lets it ready its first drawing, so that
+   * the opening does not wait for either. Meant for idle moments; a failure leaves it to the opening.
+   */
+  async warm(name: ScreenName): Promise<void> {
+    const component = (await this.load(this.screens[name].ref)) as (Type<unknown> & ScreenStatics) | undefined;
+    await component?.warmUp?.(this.app).catch(() => undefined);
   }
 
   pop(): Promise<void> {

@@ -1,4 +1,12 @@
-import { InjectionToken, type InputSignalWithTransform, type Type } from '@angular/core';
+import { InjectionToken, type ApplicationRef, type InputSignalWithTransform, type Type } from '@angular/core';
+
+/**
+ * What a screen class may have beside its instances: `warmUp` readies what its first drawing costs the first time,
+ * while the app is idle, ahead of its first opening.
+ */
+export interface ScreenStatics {
+  warmUp?(app: ApplicationRef): Promise<void>;
+}
 
 /** A screen class, or a loader of it so that a screen's code is fetched only when it is first opened. */
 export type ScreenRef<C = unknown> = Type<C> | (() => Promise<Type<C>>);

@@ -123,12 +123,21 @@ export class HomePage {
               if (lifetime.destroyed) return;
               this.refresherPlace().createComponent(homeLater.refresher);
               this.statusPlace().createComponent(homeLater.status);
+              this.warmDirectories();
             },
             (error: unknown) => log.error('Pull to refresh and the status line not loaded:', error),
           ),
       ),
     );
     setTimeout(() => this.linkImagesAnswered.set(true), linkImagesWait);
+  }
+
+  /**
+   * The directories' code, the heaviest of the screens' to run the first time, is run while home is idle, each
+   * screen's in an idle moment of its own, so that a tap on their tiles pushes them at once.
+   */
+  private warmDirectories(): void {
+    whenIdle(() => void this.navigation.warm('shopDirectory').then(() => whenIdle(() => void this.navigation.warm('divanDirectory'))));
   }
 
   /** Every time the screen is about to be shown, the first time and after each pop back to it. */

@@ -1,6 +1,6 @@
 import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { nextTurn } from '../turns';
+import { nextTurn } from '../../../app/ui/next-turn';
 import { MeasuredRows } from './measured-rows';
 
 /** A scroller 800 px tall over rows of the given heights, drawing what it is told to as a browser would. */

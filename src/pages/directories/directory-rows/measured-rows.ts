@@ -1,6 +1,6 @@
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
-import { nextTurn } from '../turns';
+import { nextTurn } from '../../../app/ui/next-turn';
 
 /** Rows kept drawn beyond each edge of the view: at least `minBuffer` px, topped up to `maxBuffer` px when short. */
 const minBuffer = 300;

@@ -9,6 +9,7 @@ import { CategoryBar } from '../category-bar/category-bar';
 import { Directory, directoryScreen, shopDirectory, type Entry } from '../directory';
 import { DirectoryRows } from '../directory-rows/directory-rows';
 import { afterFirstPaint } from '../turns';
+import { warmUpDirectoryParts } from '../warm-up';
 
 /** The society's branches and services by category. */
 @Component({
@@ -20,6 +21,8 @@ import { afterFirstPaint } from '../turns';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDirectoryPage implements OnInit {
+  static readonly warmUp = warmUpDirectoryParts;
+
   private readonly navigation = inject(Navigation);
   private readonly directory = inject(Directory);
 
