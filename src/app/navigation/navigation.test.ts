@@ -17,6 +17,15 @@ class OnePage {}
 @Component({ selector: 'page-two', template: '' })
 class TwoPage {}
 
+@Component({ selector: 'page-warmed', template: '' })
+class WarmedPage {
+  static warmUps = 0;
+
+  static async warmUp(): Promise<void> {
+    WarmedPage.warmUps++;
+  }
+}
+
 /** The page stack element, recording what was done to it; a push finishes only when the test says so. */
 class FakeNav {
   readonly steps: string[] = [];
@@ -122,6 +131,7 @@ describe('Navigation', () => {
             singlePhotoDetail: screen(OnePage),
             news: screen(news),
             webScanner: screen(webScanner),
+            shopDirectory: screen(async () => WarmedPage),
           } as unknown as ScreenTable,
         },
       ],
@@ -147,6 +157,17 @@ describe('Navigation', () => {
     void navigation.open('directors');
     void navigation.present('singlePhotoDetail', { currentslide: 0, image: [] }, 'الصور');
     expect(backKey.paths).toEqual(['/photo_gallery_detail_page/4', '/directors_page', undefined]);
+  });
+
+  it('warms a screen ahead of its opening without opening it, and leaves a code that cannot be fetched to the opening', async () => {
+    WarmedPage.warmUps = 0;
+    await navigation.warm('shopDirectory');
+    await navigation.warm('photos');
+    await navigation.warm('webScanner');
+    expect([WarmedPage.warmUps, nav.steps, backKey.history, told]).toEqual([1, [], 0, 0]);
+    void navigation.open('shopDirectory');
+    await settle();
+    expect(nav.pushed).toEqual([[WarmedPage, undefined]]);
   });
 
   it('leaves the root screen to the platform', async () => {

@@ -34,6 +34,11 @@ describe('HomePage', () => {
     expect(fakes.backOffice.paths()).toEqual(['get_banners', 'get_app_settings', 'get_home_images']);
   });
 
+  it('runs the directories\' code ahead of their tiles\' taps once idle, one after the other, opening neither', async () => {
+    await vi.waitFor(() => expect(fakes.navigation.warmed).toEqual(['shopDirectory', 'divanDirectory']), { timeout: 5000 });
+    expect(fakes.navigation.opened).toEqual([]);
+  });
+
   describe('banner carousel', () => {
     const slides = () => Array.from(root().querySelectorAll<HTMLElement>('.carousel-slide'));
     const dots = () => root().querySelectorAll('.dot');

@@ -8,7 +8,7 @@ import { PageHeader } from '../../../app/ui/page-header/page-header';
 import { CategoryBar } from '../category-bar/category-bar';
 import { Directory, directoryScreen, divanDirectory, type Entry } from '../directory';
 import { DirectoryRows } from '../directory-rows/directory-rows';
-import { afterFirstPaint } from '../turns';
+import { paintedTurns } from '../turns';
 import { warmUpDirectoryParts } from '../warm-up';
 
 /** The neighbourhood's diwaniyas by the days they receive visitors. */
@@ -32,7 +32,9 @@ export class DivanDirectoryPage implements OnInit {
   readonly nearestFirst = this.directory.nearestFirst;
   protected readonly findingPlace = this.directory.findingPlace;
   protected readonly texts = texts;
-  protected readonly drawn = afterFirstPaint();
+  private readonly turns = paintedTurns(2);
+  protected readonly rowsDrawn = this.turns[0];
+  protected readonly restDrawn = this.turns[1];
 
   ngOnInit(): void {
     this.getDivanCategories();
