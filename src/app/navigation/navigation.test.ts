@@ -19,10 +19,11 @@ class TwoPage {}
 
 @Component({ selector: 'page-warmed', template: '' })
 class WarmedPage {
-  static warmUps = 0;
+  /** What warming did, in order. */
+  static readonly steps: string[] = [];
 
   static async warmUp(): Promise<void> {
-    WarmedPage.warmUps++;
+    WarmedPage.steps.push('warm-up');
   }
 }
 
@@ -131,7 +132,11 @@ describe('Navigation', () => {
             singlePhotoDetail: screen(OnePage),
             news: screen(news),
             webScanner: screen(webScanner),
-            shopDirectory: screen(async () => WarmedPage),
+            shopDirectory: screen(async () => WarmedPage, undefined, [
+              async () => WarmedPage.steps.push('first piece'),
+              () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+              async () => WarmedPage.steps.push('last piece'),
+            ]),
           } as unknown as ScreenTable,
         },
       ],
@@ -159,12 +164,12 @@ describe('Navigation', () => {
     expect(backKey.paths).toEqual(['/photo_gallery_detail_page/4', '/directors_page', undefined]);
   });
 
-  it('warms a screen ahead of its opening without opening it, and leaves a code that cannot be fetched to the opening', async () => {
-    WarmedPage.warmUps = 0;
+  it('warms a screen piece by piece ahead of its opening without opening it, and leaves code that cannot be fetched to the opening', async () => {
+    WarmedPage.steps.length = 0;
     await navigation.warm('shopDirectory');
     await navigation.warm('photos');
     await navigation.warm('webScanner');
-    expect([WarmedPage.warmUps, nav.steps, backKey.history, told]).toEqual([1, [], 0, 0]);
+    expect([WarmedPage.steps, nav.steps, backKey.history, told]).toEqual([['first piece', 'last piece', 'warm-up'], [], 0, 0]);
     void navigation.open('shopDirectory');
     await settle();
     expect(nav.pushed).toEqual([[WarmedPage, undefined]]);

@@ -70,7 +70,10 @@ export class Navigation implements ScreenOpener {
    * the opening does not wait for either. Meant for idle moments; a failure leaves it to the opening.
    */
   async warm(name: ScreenName): Promise<void> {
-    const component = (await this.load(this.screens[name].ref)) as (Type<unknown> & ScreenStatics) | undefined;
+    const { ref, ahead = [] } = this.screens[name];
+    // Run all at once, a screen's code is one long task; piece by piece, each is a short one of its own.
+    for (const piece of ahead) await piece().catch(() => undefined);
+    const component = (await this.load(ref)) as (Type<unknown> & ScreenStatics) | undefined;
     await component?.warmUp?.(this.app).catch(() => undefined);
   }
 

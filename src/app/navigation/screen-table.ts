@@ -31,10 +31,12 @@ export type ScreenLinks<P> = { readonly paths: readonly string[] } & (P extends 
 export interface Screen<C = unknown> {
   readonly ref: ScreenRef<C>;
   readonly links?: ScreenLinks<ParamsOfClass<C>>;
+  /** Loaders of code the screen's is built on, run one by one ahead of it when it is warmed (see `Navigation.warm`). */
+  readonly ahead?: readonly (() => Promise<unknown>)[];
 }
 
 /** An entry of the table, its links typed by the parameters of the screen it names. */
-export const screen = <C>(ref: ScreenRef<C>, links?: ScreenLinks<ParamsOfClass<C>>): Screen<C> => ({ ref, links });
+export const screen = <C>(ref: ScreenRef<C>, links?: ScreenLinks<ParamsOfClass<C>>, ahead?: Screen<C>['ahead']): Screen<C> => ({ ref, links, ahead });
 
 /**
  * The screens the stack opens by name. The app's table of screens fills this in (by declaration merging), so that

@@ -56,8 +56,8 @@ describe.each(screens)('$name', (kind) => {
 
   beforeEach(async () => {
     mounted = await mountScreen(kind.screen, withPlace());
-    // The rows come in a task after the screen's first frame.
-    await vi.waitFor(() => expect(mounted.root.querySelector('velgard-directory-rows')).not.toBeNull());
+    // The rows come in a task after the screen's first frame, pull to refresh and the status line in one after that.
+    await vi.waitFor(() => expect(mounted.root.querySelector('velgard-content-status')).not.toBeNull());
   });
 
   const root = () => mounted.root;

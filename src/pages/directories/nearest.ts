@@ -40,12 +40,14 @@ export function nearestFirst<T extends Located>(entries: readonly T[], origin: P
   return { rows: [...located, ...entries.filter((entry) => !distances.has(entry))], distances };
 }
 
-const kilometres = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: false });
+/** Made at its first use: a run's first number format reads its locale's data, a long task of its own. */
+let kilometres: Intl.NumberFormat | undefined;
 
 /** A distance as the rows show it: metres to the ten below a kilometre ("850 م"), kilometres to a tenth above ("1.2 كم"). */
 export function distanceText(metres: number): string {
   const tens = Math.round(metres / 10) * 10;
   if (tens < 1000) return `${tens} م`;
   const km = metres / 1000;
+  kilometres ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: false });
   return `${km < 100 ? kilometres.format(km) : Math.round(km)} كم`;
 }
