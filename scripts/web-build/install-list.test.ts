@@ -66,6 +66,7 @@ const metafile: Metafile = {
     ]),
     'src/app/web-app/web-app.ts': input([['src/app/web-app/service-worker.ts', dynamic]]),
     'src/app/web-app/service-worker.ts': input([['src/app/web-app/update-offer.ts', dynamic]]),
+    'src/pages/warmed-screens.ts': input(),
     [`${ionic}/ion-app.js`]: input([[`${ionic}/p-T4p.js`, dynamic]]),
     [`${ionic}/ion-refresher.js`]: input([[`${ionic}/p-G3st.js`, dynamic]]),
     'src/pages/home/home-later.ts': input(),
@@ -73,7 +74,7 @@ const metafile: Metafile = {
   },
   outputs: {
     'main-ZXFAWEUG.js': output(
-      ['src/main.ts', 'src/pages/home/home.ts', 'src/app/ui/overlays.ts', 'src/app/web-app/web-app.ts', `${ionic}/ion-app.js`],
+      ['src/main.ts', 'src/pages/home/home.ts', 'src/app/ui/overlays.ts', 'src/app/web-app/web-app.ts', 'src/pages/warmed-screens.ts', `${ionic}/ion-app.js`],
       [['chunk-Sh4r3d_1.js', 'import-statement'], ['news-Nw5_x1Ab.js', dynamic], ['home-later-Hq7x_2Q9.js', dynamic]],
       'src/main.ts',
     ),

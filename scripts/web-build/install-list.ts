@@ -30,9 +30,9 @@ interface WorkerManifest {
 /**
  * The modules whose dynamic imports the first screen makes by itself once it has settled: home's later parts, the
  * overlays' code (the shell loads the dialogs' when idle, the worker's start the update offer's toast; the action
- * sheet's and the modal screens' come along with them) and the worker's registration.
+ * sheet's and the modal screens' come along with them), the worker's registration and the screens home runs ahead.
  */
-export const settledImporters = ['src/pages/home/home.ts', 'src/app/ui/overlays.ts', 'src/app/web-app/web-app.ts'];
+export const settledImporters = ['src/pages/home/home.ts', 'src/app/ui/overlays.ts', 'src/app/web-app/web-app.ts', 'src/pages/warmed-screens.ts'];
 
 /**
  * Ionic's components load parts of themselves with import() once they are on the page (gestures, transitions,

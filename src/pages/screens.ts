@@ -1,6 +1,7 @@
 import { screen, type LinkValues } from '../app/navigation/screen-table';
 import { isFilled } from '../app/ui/optional-content';
 import { HomePage } from './home/home';
+import { directoryParts, divanDirectoryCode, shopDirectoryCode } from './warmed-screens';
 
 // The three news links open one screen: the kind comes from the link's news_type, not from its path.
 const newsItem = ({ news_type, news_id }: LinkValues) => ({ news_type, news_id });
@@ -11,14 +12,6 @@ const newsItem = ({ news_type, news_id }: LinkValues) => ({ news_type, news_id }
 const entryId =
   <Id extends string>(idParam: Id) =>
   (params: Readonly<Record<string, unknown>>) => ({ [idParam]: isFilled(params['id']) ? params['id'] : params[idParam] });
-
-/** What the directories' code is built on, in pieces run one by one ahead of it (none is already in the first bundle). */
-const directoryParts = [
-  () => import('@ionic/angular/ion-header'),
-  () => import('@ionic/angular/ion-toolbar'),
-  () => import('@ionic/angular/ion-buttons'),
-  () => import('@angular/cdk/scrolling'),
-];
 
 /**
  * Every screen of the app by the name the page stack opens it with, and the links that open it. Each screen's code
@@ -44,13 +37,13 @@ export const screens = {
   productsSearch: screen(() => import('./products/products-search/products-search').then((m) => m.ProductsSearchPage)),
   singleProductDetail: screen(() => import('./products/single-product-detail/single-product-detail').then((m) => m.SingleProductDetailPage)),
   webScanner: screen(() => import('./products/web-scanner/web-scanner').then((m) => m.WebScannerPage)),
-  shopDirectory: screen(() => import('./directories/shop-directory/shop-directory').then((m) => m.ShopDirectoryPage), { paths: ['/shop_listing_page'] }, directoryParts),
+  shopDirectory: screen(shopDirectoryCode, { paths: ['/shop_listing_page'] }, directoryParts),
   shopDetail: screen(() => import('./directories/shop-detail/shop-detail').then((m) => m.ShopDetailPage), {
     paths: ['/shop_detail_page/:shop_id'],
     params: ({ shop_id }) => ({ shop_id }),
     values: entryId('shop_id'),
   }),
-  divanDirectory: screen(() => import('./directories/divan-directory/divan-directory').then((m) => m.DivanDirectoryPage), { paths: ['/divan_listing_page'] }, directoryParts),
+  divanDirectory: screen(divanDirectoryCode, { paths: ['/divan_listing_page'] }, directoryParts),
   divanDetail: screen(() => import('./directories/divan-detail/divan-detail').then((m) => m.DivanDetailPage), {
     paths: ['/divan_detail_page/:divan_id'],
     params: ({ divan_id }) => ({ divan_id }),
