@@ -14,8 +14,9 @@ const slowdown = Number(process.env['CPU_SLOWDOWN'] ?? 1);
 // The back office answers at once unless LATENCY_MS says otherwise; with some, the start list's reply lands
 // after the screen's entrance instead of during it.
 const latency = Number(process.env['LATENCY_MS'] ?? 0);
-// A person looks at home before tapping a tile: the tap comes once home has settled (its requests answered and
-// the page idle). TAP=early taps as soon as the tile shows, in the middle of home's start-up.
+// A person looks at home before tapping a tile: the tap comes once home has settled (its requests answered, the
+// page idle, and the directories' code run ahead, which home does some seconds after the page's load). TAP=early taps
+// as soon as the tile shows, in the middle of home's start-up.
 const early = process.env['TAP'] === 'early';
 const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
@@ -131,6 +132,11 @@ function tasksReported(page: Page): Promise<void> {
 /** Home's requests have been answered and the page has been idle since. */
 async function homeSettled(page: Page): Promise<void> {
   await page.locator('page-home .tile').first().waitFor();
+  // Home runs the directories' code ahead 5 s after the page's load, each piece in an idle moment.
+  await page.waitForFunction(() => {
+    const [load] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return load.loadEventEnd > 0 && performance.now() > load.loadEventEnd + 10_000;
+  }, undefined, { polling: 250, timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await tasksReported(page);
 }

@@ -34,8 +34,9 @@ describe('HomePage', () => {
     expect(fakes.backOffice.paths()).toEqual(['get_banners', 'get_app_settings', 'get_home_images']);
   });
 
-  it('runs the directories\' code ahead of their tiles\' taps once idle, one after the other, opening neither', async () => {
-    await vi.waitFor(() => expect(fakes.navigation.warmed).toEqual(['shopDirectory', 'divanDirectory']), { timeout: 5000 });
+  it('runs the directories\' code ahead of their tiles\' taps a while after the page\'s load, one after the other, opening neither', async () => {
+    expect(fakes.navigation.warmed).toEqual([]);
+    await vi.waitFor(() => expect(fakes.navigation.warmed).toEqual(['shopDirectory', 'divanDirectory']), { timeout: 10_000 });
     expect(fakes.navigation.opened).toEqual([]);
   });
 

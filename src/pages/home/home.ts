@@ -12,7 +12,7 @@ import { fetchFirst } from '../../app/ui/fetch-first';
 import { Pictures } from '../../app/ui/picture-address';
 import { texts } from '../../app/texts';
 import { isWebAddress } from '../../lib/web-address';
-import { whenIdle } from '../../app/ui/when-idle';
+import { afterPageLoad, whenIdle } from '../../app/ui/when-idle';
 import { ExternalApps } from '../../platform/external-apps';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -36,6 +36,8 @@ export interface LinkImage {
 /** What a banner or a link picture shows when its address is no picture's. */
 const placeholder = 'assets/img/no-picture.svg';
 
+/** How long after the page's load home waits before running the directories' code ahead. */
+const warmUpDelay = 5000;
 /** The longest the tiles wait for the link pictures' place: as long as the banners' overlay may cover them. */
 const linkImagesWait = 3000;
 
@@ -134,10 +136,12 @@ export class HomePage {
 
   /**
    * The directories' code, the heaviest of the screens' to run the first time, is run while home is idle, each
-   * screen's in an idle moment of its own, so that a tap on their tiles pushes them at once.
+   * screen's in an idle moment of its own, so that a tap on their tiles pushes them at once. Only a while after the
+   * page has loaded: the first screen's own drawing, pictures and start-up fetches go first, undisturbed.
    */
   private warmDirectories(): void {
-    whenIdle(() => void this.navigation.warm('shopDirectory').then(() => whenIdle(() => void this.navigation.warm('divanDirectory'))));
+    const warm = () => whenIdle(() => void this.navigation.warm('shopDirectory').then(() => whenIdle(() => void this.navigation.warm('divanDirectory'))));
+    afterPageLoad(() => setTimeout(warm, warmUpDelay));
   }
 
   /** Every time the screen is about to be shown, the first time and after each pop back to it. */
