@@ -111,6 +111,26 @@ describe('ContentResource', () => {
       expect([kept.value(), kept.storedAt(), kept.unreached(), kept.failed()]).toEqual([[{ id: 2 }], Date.parse('2026-12-24T09:00:00Z'), true, false]);
     });
 
+    it.each([
+      ['with content is drawn without waiting for it', (r: PendingRequest) => r.reply({ status: true, data: [{ id: 3 }] }), [{ id: 3 }], [[{ id: 3 }], false]],
+      ['without content waits for it, and draws it', (r: PendingRequest) => r.fail(), undefined, [[{ id: 1 }], true]],
+    ])('when the device is slow to read it, an answer that came first %s, under no overlay', async (_, answer, before, after) => {
+      await reopened((r) => r.reply({ status: true, data: [{ id: 1 }] }));
+      let readable = () => undefined as void;
+      const gate = new Promise<void>((open) => (readable = open));
+      const get = fakes.store.get.bind(fakes.store);
+      vi.spyOn(fakes.store, 'get').mockImplementation(async (key) => (await gate, get(key)));
+      const resource = shops();
+      const loaded = resource.load('all');
+      await answer(fakes.backOffice.last('get_shops/all'));
+      await settle();
+      expect(resource.value()).toEqual(before);
+      readable();
+      await loaded;
+      expect([resource.value(), resource.unreached()]).toEqual(after);
+      expect(fakes.overlays.shown).toHaveLength(1);
+    });
+
     it('stays on screen after a refusal, which the resource tells', async () => {
       await reopened((r) => r.reply({ status: true, data: [{ id: 2 }] }));
       const refused = await reopened((r) => r.reply({ status: false, data: ['الخبر غير موجود'] }));

@@ -44,9 +44,10 @@ interface Kept<T> {
 /**
  * One content request of a screen and what it brought. `value` is the content last drawn; a reply without content
  * (a refusal) or a failure leaves it. A load draws the copy of its reply kept on the device at once, if there is
- * one, and sends the request at the same time: the fresh content replaces it in place; a refusal leaves it on
- * screen, `refused`. Only a load with nothing kept has its overlay, which closes when content came. When no reply comes the kept copy is read in its place.
- * Nothing is cancelled: the last content to arrive is the one shown.
+ * one and fresh content did not come first, and sends the request at the same time: the fresh content replaces it
+ * in place; a refusal leaves it on screen, `refused`. Only a load with nothing kept has its overlay, which closes
+ * when content came. When no reply comes the kept copy is read in its place. Nothing is cancelled: the last content
+ * to arrive is the one shown.
  */
 export class ContentResource<T, A extends unknown[]> {
   private readonly content = signal<T | undefined>(undefined);
@@ -96,8 +97,17 @@ export class ContentResource<T, A extends unknown[]> {
   private async run(request: ContentRequest, cover: Cover | undefined, keptFirst: boolean): Promise<void> {
     const { requests, api } = this.parts;
     const address = api.address(request.endpoint, request.path);
-    const answering = requests.onScreen(requests.answer(request, address));
-    const kept = keptFirst ? await requests.onScreen(this.kept(address)) : undefined;
+    // A back office too busy or failing says nothing of the content: that counts as no reply.
+    const answering = requests
+      .onScreen(requests.answer(request, address))
+      .then((answer) => (answer && unavailable(answer) ? undefined : answer));
+    const reading = keptFirst ? requests.onScreen(this.kept(address)) : undefined;
+    // Content that is here before the kept copy was read (home's banners, asked for by the page itself) is drawn
+    // without waiting for the device's store.
+    const first = reading && (await Promise.race([answering.then((answer) => ({ answer })), reading.then(() => undefined)]));
+    const early = first?.answer && this.fresh(first.answer, address, undefined);
+    if (early) return this.ending.set(early);
+    const kept = await reading;
     if (kept) {
       this.content.set(kept.content);
       this.ending.set({ kind: 'stored', at: kept.at, unreached: false });
@@ -110,8 +120,7 @@ export class ContentResource<T, A extends unknown[]> {
       overdue = true;
       this.overdue.update((count) => count + 1);
     });
-    // A back office too busy or failing says nothing of the content: that counts as no reply.
-    const answer = await answering.then((answer) => (answer && unavailable(answer) ? undefined : answer));
+    const answer = await answering;
     answered = true;
     const ending = (answer && this.fresh(answer, address, overlay)) ?? (answer ? { kind: 'refused' } : kept ? { kind: 'stored', at: kept.at, unreached: true } : await this.unanswered(address, overlay));
     if (overdue) this.overdue.update((count) => count - 1);
