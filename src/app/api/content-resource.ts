@@ -107,7 +107,7 @@ export class ContentResource<T, A extends unknown[]> {
     const first = reading && (await Promise.race([answering.then((answer) => ({ answer })), reading.then(() => undefined)]));
     const early = first?.answer && this.fresh(first.answer, address, undefined);
     if (early) return this.ending.set(early);
-    const kept = await reading;
+    const kept = reading && (await reading);
     if (kept) {
       this.content.set(kept.content);
       this.ending.set({ kind: 'stored', at: kept.at, unreached: false });
