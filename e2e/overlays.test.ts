@@ -44,6 +44,25 @@ test.describe('overlays in the right-to-left app', () => {
     for (const route of held) await route.continue();
   });
 
+  test('a screen’s requests sent together are covered by one overlay, which stays until the last is answered', async ({ page }) => {
+    const held = new Map<string, Route>();
+    await page.route(/appadmin\/api\/get_shop(_categories|s\/all)$/, (route) => void held.set(new URL(route.request().url()).pathname.split('/').pop()!, route));
+    await openApp(page);
+    await tile(page, 'الأفرع والخدمات').click();
+    await expect.poll(() => held.size).toBe(2);
+    const overlay = page.locator('ion-loading');
+    await overlayShown(overlay);
+    await expect(overlay).toHaveCount(1);
+    await held.get('get_shop_categories')!.continue();
+    await expect(page.locator('page-shop-directory .name').first()).toBeVisible();
+    // Still up once every animation has ended: it did not start to close.
+    await overlayShown(overlay);
+    await expect(overlay).toHaveCount(1);
+    await held.get('all')!.continue();
+    await expect(page.locator('page-shop-directory .row').first()).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+  });
+
   test('each kind of alert has every text and button at 4.5:1 contrast', async ({ page }) => {
     const screen = await openTile(page, 'تواصل معنا', 'page-contact');
     const alert = page.locator('ion-alert');

@@ -70,6 +70,39 @@ describe('Overlays.loading', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.made[0].dismissals).toBe(1);
   });
+  it('shares one overlay among covers of the same text asked for while it shows, closing it with the last', async () => {
+    const categories = overlays.loading('Loading...', 3000);
+    const shops = overlays.loading('Loading...', 3000);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(controller.made).toHaveLength(1);
+    categories.dismiss();
+    categories.dismiss();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.made[0].dismissals).toBe(0);
+    // The one left runs out its own time.
+    const ranOut = vi.fn();
+    void shops.ranOut.then(ranOut);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(controller.made[0].dismissals).toBe(1);
+    expect(ranOut).toHaveBeenCalled();
+    // Once it closed, the next cover has an overlay of its own; so has one of another text.
+    overlays.loading('Loading...', 3000);
+    overlays.loading('Downloading...');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.made).toHaveLength(3);
+  });
+
+  it('never shows a cover still being made for a screen that was left', async () => {
+    const overlay = overlays.loading('Loading...', 3000);
+    overlays.leaveLoading();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.made[0]).toMatchObject({ presented: false, removed: true });
+    // The next screen's cover is its own.
+    overlays.loading('Loading...', 3000);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.made[1]).toMatchObject({ presented: true, dismissals: 0 });
+  });
 });
 
 describe('Overlays code', () => {

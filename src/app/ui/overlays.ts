@@ -52,6 +52,14 @@ export interface Overlay {
   readonly ranOut: Promise<void>;
 }
 
+/** A loading overlay and the covers it stands for, until the last of them closes. */
+interface SharedCover {
+  readonly message: string;
+  holders: number;
+  closed: boolean;
+  shown: Promise<HTMLIonLoadingElement | undefined>;
+}
+
 /** The overlays the back key closes, and the loading overlay that goes with whatever it leaves. */
 type FrontElement = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
 
@@ -65,6 +73,8 @@ export class Overlays {
   private readonly code = inject(OVERLAY_CODE);
   private readonly controllers = new Map<OverlayKind, Promise<unknown>>();
   private readonly closing = new WeakSet<EventTarget>();
+  /** The loading overlay that covers asked for now join. */
+  private cover?: SharedCover;
 
   constructor() {
     // Ionic announces the start of every exit, however it came (a button, its time run out, a dismissal).
@@ -91,24 +101,21 @@ export class Overlays {
   /**
    * A spinner, a text and a backdrop that blocks taps. The overlay closes by itself after `duration` ms (none
    * given: only when dismissed). It is returned at once, so the request it covers goes out without waiting for the
-   * overlay to appear; a dismissal that comes first closes it as soon as it shows.
+   * overlay to appear; a dismissal that comes first closes it as soon as it shows. Covers with the same text asked
+   * for while one shows (a screen's requests sent together) share it: it closes when the last of them does, so the
+   * screen gets one overlay to make and animate, and one backdrop rather than a darker stack of them.
    */
   loading(message: string, duration?: number): Overlay {
+    const cover = this.cover?.message === message ? this.cover : (this.cover = this.newCover(message));
+    cover.holders++;
     let closed = false;
-    const shown = this.load('loading')
-      .then((controller) => controller.create({ message, showBackdrop: true, backdropDismiss: false }))
-      .then(async (element) => {
-        if (closed) {
-          element.remove();
-          return undefined;
-        }
-        await element.present();
-        return element;
-      });
     const dismiss = () => {
       if (closed) return;
       closed = true;
-      void shown.then((element) => element?.dismiss());
+      if (--cover.holders > 0) return;
+      if (this.cover === cover) this.cover = undefined;
+      cover.closed = true;
+      void cover.shown.then((element) => element?.dismiss());
     };
     const ranOut = new Promise<void>((timedOut) => {
       if (duration === undefined) return;
@@ -119,6 +126,21 @@ export class Overlays {
       }, duration);
     });
     return { dismiss, ranOut };
+  }
+
+  private newCover(message: string): SharedCover {
+    const cover: SharedCover = { message, holders: 0, closed: false, shown: Promise.resolve(undefined) };
+    cover.shown = this.load('loading')
+      .then((controller) => controller.create({ message, showBackdrop: true, backdropDismiss: false }))
+      .then(async (element) => {
+        if (cover.closed) {
+          element.remove();
+          return undefined;
+        }
+        await element.present();
+        return element;
+      });
+    return cover;
   }
 
   /** Shows an alert, an action sheet or a toast; rejects when its code cannot be fetched, for the caller to fall back or tell why. */
@@ -142,6 +164,9 @@ export class Overlays {
 
   /** Closes every loading overlay: what it covered was left. */
   leaveLoading(): void {
+    // One still being made for what was left is never shown.
+    if (this.cover) this.cover.closed = true;
+    this.cover = undefined;
     for (const loading of this.open<HTMLIonLoadingElement>('ion-loading')) void loading.dismiss();
   }
 

@@ -20,6 +20,9 @@ describe('warmUpDirectoryParts', () => {
       }
     });
     watch.observe(document.body, { childList: true, subtree: true });
+    // The test document has no font set of its own.
+    const fontsAsked: [string, string?][] = [];
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load: async (font: string, text?: string) => void fontsAsked.push([font, text]) } });
     const app = TestBed.inject(ApplicationRef);
     const warming = warmUpDirectoryParts(app);
     expect(warmUpDirectoryParts(app)).toBe(warming);
@@ -31,5 +34,8 @@ describe('warmUpDirectoryParts', () => {
       ['velgard-page-header', 'velgard-category-bar', 'velgard-directory-rows'].map((tag) => ({ tag, hidden: true })),
     );
     expect(added.filter((node) => node.isConnected)).toEqual([]);
+    // The titles' bold face, for Arabic letters and for digits, fetched once.
+    expect(fontsAsked).toEqual([["700 1em 'Noto Kufi Arabic'", 'أ1']]);
+    Reflect.deleteProperty(document, 'fonts');
   });
 });

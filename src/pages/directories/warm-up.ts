@@ -22,6 +22,9 @@ export function warmUpDirectoryParts(app: ApplicationRef): Promise<void> {
   return warmed;
 }
 
+/** The font family of the whole app (fonts.scss). */
+const appFont = "'Noto Kufi Arabic'";
+
 /** Both directories draw the same parts: once is enough. */
 let warmed: Promise<void> | undefined;
 
@@ -32,6 +35,9 @@ async function drawOnce(app: ApplicationRef): Promise<void> {
   // Laid out, so that what is measured on drawing is measured, but never painted nor reached.
   stage.style.cssText = 'position: fixed; inset: 0; visibility: hidden; pointer-events: none; contain: strict; z-index: -1';
   document.body.append(stage);
+  // The bold face of the rows' titles, which home does not draw: come in during the entrance, it would have the
+  // screen's text laid out and painted again.
+  void document.fonts.load(`700 1em ${appFont}`, 'أ1').catch(() => undefined);
   try {
     for (const [part, inputs] of parts) {
       await new Promise<void>((idle) => whenIdle(idle));
