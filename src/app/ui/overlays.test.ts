@@ -70,6 +70,7 @@ describe('Overlays.loading', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.made[0].dismissals).toBe(1);
   });
+
   it('shares one overlay among covers of the same text asked for while it shows, closing it with the last', async () => {
     const categories = overlays.loading('Loading...', 3000);
     const shops = overlays.loading('Loading...', 3000);

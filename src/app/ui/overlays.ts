@@ -57,7 +57,7 @@ interface SharedCover {
   readonly message: string;
   holders: number;
   closed: boolean;
-  shown: Promise<HTMLIonLoadingElement | undefined>;
+  readonly shown: Promise<HTMLIonLoadingElement | undefined>;
 }
 
 /** The overlays the back key closes, and the loading overlay that goes with whatever it leaves. */
@@ -129,17 +129,21 @@ export class Overlays {
   }
 
   private newCover(message: string): SharedCover {
-    const cover: SharedCover = { message, holders: 0, closed: false, shown: Promise.resolve(undefined) };
-    cover.shown = this.load('loading')
-      .then((controller) => controller.create({ message, showBackdrop: true, backdropDismiss: false }))
-      .then(async (element) => {
-        if (cover.closed) {
-          element.remove();
-          return undefined;
-        }
-        await element.present();
-        return element;
-      });
+    const cover: SharedCover = {
+      message,
+      holders: 0,
+      closed: false,
+      shown: this.load('loading')
+        .then((controller) => controller.create({ message, showBackdrop: true, backdropDismiss: false }))
+        .then(async (element) => {
+          if (cover.closed) {
+            element.remove();
+            return undefined;
+          }
+          await element.present();
+          return element;
+        }),
+    };
     return cover;
   }
 
