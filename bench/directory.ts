@@ -2,7 +2,8 @@
 // database to which a category of 2,000 shops is added, opened in Chromium at phone size. For the start list
 // ("all") and for the tap on the big category it prints the time from the reply's last byte to the first rows
 // painted and the longest main-thread task from the tap to then, with every run's long tasks; then the longest
-// task while flinging through the list.
+// task while flinging through the list; then, the directory left for home and opened again, the time from the tap
+// to its kept rows painted, drawn before their fresh reply.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { openDatabase, transaction } from '../backoffice/db/database.ts';
 import { findChromium } from '../scripts/find-chromium.ts';
@@ -22,7 +23,7 @@ const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
 
 const served = await serveBuild('directory', { API_LATENCY_MS: String(latency) });
-const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number } }[] = [];
+const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number }; again: Reopened }[] = [];
 let browser: Browser | undefined;
 try {
   const categoryId = addShops();
@@ -40,7 +41,8 @@ try {
     await page.locator('page-shop-directory .name', { hasText: categoryName }).click();
     const category = await rowsShown(page, `get_shops/${categoryId}`, 'فرع تجريبي رقم 1');
     await overlaysGone(page);
-    samples.push({ all, category, fling: await fling(page) });
+    const flung = await fling(page);
+    samples.push({ all, category, fling: flung, again: await openedAgain(page) });
     await context.close();
   }
 } finally {
@@ -55,13 +57,15 @@ console.log(
     '(medians; aim: rows within 150 ms, no task over 50 ms):',
 );
 const task = (t: { start: number; duration: number }) => `${t.duration.toFixed(0)} at +${t.start.toFixed(0)}`;
-samples.forEach(({ all, category }, i) => {
+samples.forEach(({ all, category, again }, i) => {
   console.log(`  run ${i + 1}: start list ${all.firstRows.toFixed(0)} ms (reply +${all.reply.toFixed(0)}, rows painted +${all.painted.toFixed(0)}), tasks over 50 ms from the tap: ${all.longTasks.map(task).join(', ') || 'none'}`);
   console.log(`         category   ${category.firstRows.toFixed(0)} ms (reply +${category.reply.toFixed(0)}, rows painted +${category.painted.toFixed(0)}), tasks over 50 ms from the tap: ${category.longTasks.map(task).join(', ') || 'none'}`);
+  console.log(`         again      kept rows painted +${again.painted.toFixed(0)}, tasks over 50 ms from the tap: ${again.longTasks.map(task).join(', ') || 'none'}`);
 });
 console.log(`  start list, reply to first rows painted   ${ms(median(samples.map((s) => s.all.firstRows)))}   longest task ${ms(median(samples.map((s) => s.all.longestTask)))}`);
 console.log(`  category tap, reply to first rows painted ${ms(median(samples.map((s) => s.category.firstRows)))}   longest task ${ms(median(samples.map((s) => s.category.longestTask)))}`);
 console.log(`  longest task while flinging through the list               ${ms(median(samples.map((s) => s.fling.longestTask)))}`);
+console.log(`  opened again from home, tap to kept rows painted ${ms(median(samples.map((s) => s.again.painted)))}   longest task ${ms(median(samples.map((s) => s.again.longestTask)))}`);
 console.log(`  (the flings reached ${median(samples.map((s) => s.fling.reach)).toFixed(0)} px down the list)`);
 
 function addShops(): number {
@@ -169,6 +173,42 @@ async function rowsShown(page: Page, path: string, title: string): Promise<Shown
     },
     { path, title },
   );
+}
+
+interface Reopened {
+  /** From the tap: the kept rows painted, and the tasks over 50 ms up to then. */
+  painted: number;
+  longestTask: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+/**
+ * Back to home, and the same tile again once home has settled: the directory draws its kept start list at once, with
+ * its fresh request out. Kept rows come before their reply, so the time runs from the tap.
+ */
+async function openedAgain(page: Page): Promise<Reopened> {
+  await page.goBack();
+  await page.locator('page-shop-directory').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  await tasksReported(page);
+  await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
+  await page.waitForFunction(() => {
+    const bench = window as unknown as BenchWindow;
+    const tap = bench.benchTaps.at(-1)!;
+    return bench.benchFirstRows.some((r) => r.painted > tap && r.title === 'السوق المركزي');
+  });
+  await tasksReported(page);
+  return page.evaluate(() => {
+    const bench = window as unknown as BenchWindow;
+    const tap = bench.benchTaps.at(-1)!;
+    const painted = bench.benchFirstRows.find((r) => r.painted > tap && r.title === 'السوق المركزي')!.painted;
+    const during = bench.benchTasks.filter((t) => t.start + t.duration >= tap && t.start <= painted);
+    return {
+      painted: painted - tap,
+      longestTask: Math.max(0, ...during.map((t) => t.duration)),
+      longTasks: during.map((t) => ({ start: t.start - tap, duration: t.duration })),
+    };
+  });
 }
 
 async function overlaysGone(page: Page): Promise<void> {
