@@ -21,6 +21,9 @@ const latency = Number(process.env['LATENCY_MS'] ?? 0);
 const early = process.env['TAP'] === 'early';
 const shopCount = 2000;
 const categoryName = 'فروع تجريبية';
+const tileLabel = 'الأفرع والخدمات';
+/** The first shop of the start list, from the seed. */
+const firstShop = 'السوق المركزي';
 
 const served = await serveBuild('directory', { API_LATENCY_MS: String(latency) });
 const samples: { all: Shown; category: Shown; fling: { longestTask: number; reach: number }; again: Reopened }[] = [];
@@ -35,14 +38,13 @@ try {
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(served.origin + '/');
     if (!early) await homeSettled(page);
-    await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
-    const all = await rowsShown(page, 'get_shops/all', 'السوق المركزي');
+    await page.locator('page-home .tile', { hasText: tileLabel }).click();
+    const all = await rowsShown(page, 'get_shops/all', firstShop);
     await overlaysGone(page);
     await page.locator('page-shop-directory .name', { hasText: categoryName }).click();
     const category = await rowsShown(page, `get_shops/${categoryId}`, 'فرع تجريبي رقم 1');
     await overlaysGone(page);
-    const flung = await fling(page);
-    samples.push({ all, category, fling: flung, again: await openedAgain(page) });
+    samples.push({ all, category, fling: await fling(page), again: await openedAgain(page) });
     await context.close();
   }
 } finally {
@@ -191,24 +193,24 @@ async function openedAgain(page: Page): Promise<Reopened> {
   await page.locator('page-shop-directory').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
   await tasksReported(page);
-  await page.locator('page-home .tile', { hasText: 'الأفرع والخدمات' }).click();
-  await page.waitForFunction(() => {
+  await page.locator('page-home .tile', { hasText: tileLabel }).click();
+  await page.waitForFunction((title) => {
     const bench = window as unknown as BenchWindow;
     const tap = bench.benchTaps.at(-1)!;
-    return bench.benchFirstRows.some((r) => r.painted > tap && r.title === 'السوق المركزي');
-  });
+    return bench.benchFirstRows.some((r) => r.painted > tap && r.title === title);
+  }, firstShop);
   await tasksReported(page);
-  return page.evaluate(() => {
+  return page.evaluate((title) => {
     const bench = window as unknown as BenchWindow;
     const tap = bench.benchTaps.at(-1)!;
-    const painted = bench.benchFirstRows.find((r) => r.painted > tap && r.title === 'السوق المركزي')!.painted;
+    const painted = bench.benchFirstRows.find((r) => r.painted > tap && r.title === title)!.painted;
     const during = bench.benchTasks.filter((t) => t.start + t.duration >= tap && t.start <= painted);
     return {
       painted: painted - tap,
       longestTask: Math.max(0, ...during.map((t) => t.duration)),
       longTasks: during.map((t) => ({ start: t.start - tap, duration: t.duration })),
     };
-  });
+  }, firstShop);
 }
 
 async function overlaysGone(page: Page): Promise<void> {
